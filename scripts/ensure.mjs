@@ -1,0 +1,52 @@
+// Installs what a fresh clone is missing: the npm packages and a Chromium for the browser tests.
+// Uses only Node's own modules, since it runs before anything is installed.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+
+export function ensurePackages() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  const lock = join(root, "package-lock.json");
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log("Installing npm packages ...");
+  execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return existsSync(fromSetting) ? fromSetting : undefined;
+  return onPath("chromium") ?? onPath("chromium-browser");
+}
+
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    throw new Error(`CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which does not exist.`);
+  }
+  if (process.getuid?.() === 0 && onPath("apt-get")) {
+    console.log("Installing Chromium through apt ...");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    const install = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-core"], {
+      stdio: "inherit",
+      env,
+    });
+    if (install.status !== 0) throw new Error("apt-get could not install chromium.");
+    found = findChromium();
+    if (found) return found;
+  }
+  throw new Error(
+    "No Chromium found. Install Chromium (the Debian package is 'chromium') or set CHROMIUM_PATH to its executable.",
+  );
+}

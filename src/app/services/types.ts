@@ -1,0 +1,112 @@
+// The contracts of the app's shared services. Each is a single instance made by the app module.
+import type { Article, LookupItem } from "../types";
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
+
+/** What a failed request is reported as: never the query string, it may carry personal data. */
+export interface HttpFailure {
+  method: string;
+  url: string;
+  status: number;
+  statusText: string;
+  data?: unknown;
+}
+
+export interface HttpHandler {
+  readonly baseURL: string;
+  readonly defaultLoadingText: string;
+  get<T = unknown>(path: string, parameters?: QueryParams, showLoading?: boolean, loadingText?: string): Promise<T>;
+  getTest<T = unknown>(url: string, parameters?: QueryParams, showLoading?: boolean, loadingText?: string): Promise<T>;
+  post<T = unknown>(path: string, parameters?: Record<string, unknown>, showLoading?: boolean, loadingText?: string): Promise<T>;
+}
+
+export interface HttpInterceptor {
+  readonly loadingCount: number;
+  request(): void;
+  response(): void;
+  responseError(): void;
+}
+
+export interface StorageService {
+  /** Throws a StorageWriteError when the storage refuses the write; the key keeps its value. */
+  set(key: string, value: unknown): void;
+  /** Never throws: a missing key, "undefined" or unparsable text reads as undefined. */
+  get<T = unknown>(key: string): T | null | undefined;
+  remove(key: string): void;
+  /** Throws a StorageWriteError under a key that holds something other than a list. */
+  append(key: string, value: unknown): void;
+}
+
+export interface NetworkService {
+  isOnline(): boolean;
+  isOffline(): boolean;
+  getNetwork(): string;
+}
+
+export interface OverlayOptions {
+  templateText: string;
+  duration?: number;
+  noBackdrop?: boolean;
+}
+
+export interface LoadingOverlayService {
+  show(options: OverlayOptions): void;
+  showMessage(message: string, duration?: number): Promise<void>;
+  hide(): void;
+}
+
+export interface AlertPopupService {
+  alert(title: string, text: string, okText: string): void;
+}
+
+export interface ExtentionsService {
+  openSite(url: string, target: string): void;
+}
+
+export interface ArticleService {
+  readonly articleArrayKey: "Articles";
+  getAllArticles(): Promise<unknown>;
+  getArticleDetails(articleId: string | number): Promise<unknown>;
+  selectArticlesByCategoryId(categoryId: string | number): Promise<Article[] | undefined>;
+  selectArticleByID(articleId: string | number): Promise<Article | undefined>;
+  isExistArticles(): boolean;
+  saveToLocalStorage(list: unknown): void;
+  updateLocalStorageArticles(list: unknown): void;
+  saveDefaultArticles(list: unknown): void;
+  removeArticlesFromLocalStorage(): void;
+}
+
+export interface VolunteerApplication {
+  volunteerName: string;
+  email: string;
+  neighborhoodID: number;
+  mobileNumber: string;
+  isWorkBefore: string;
+  requestVolunteerField: readonly number[];
+  otherVolunteerField: string;
+  requestExperienceField: readonly number[];
+  otherExperienceField: string;
+}
+
+export interface VolunteerRequestService {
+  goToVolunteerRequestView(): void;
+  getCities(): Promise<LookupItem[]>;
+  getNeighborhoods(): Promise<LookupItem[]>;
+  getVolunteerField(): Promise<LookupItem[]>;
+  getExperienceField(): Promise<LookupItem[]>;
+  addVolunteerRequest(
+    volunteerName: string,
+    email: string,
+    neighborhoodID: number,
+    mobileNumber: string,
+    isWorkBefore: string,
+    requestVolunteerField: readonly number[],
+    otherVolunteerField: string,
+    requestExperienceField: readonly number[],
+    otherExperienceField: string,
+  ): Promise<unknown>;
+}
+
+/** The console the app logs to: plain text lines without levels. */
+export type Log = (line: string) => void;

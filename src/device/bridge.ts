@@ -1,0 +1,29 @@
+// The one interface through which the app reaches the phone. Only src/device names Capacitor.
+
+export type Unsubscribe = () => void;
+
+export interface DeviceBridge {
+  /** The platform name as the device reports it ("android", "ios", or a preview's own). */
+  readonly platform: string;
+  /** Resolves once the device is ready (at once if it already is). */
+  ready(): Promise<void>;
+  /** The current connectivity, synchronously. */
+  isOnline(): boolean;
+  /** The connection type as the device reports it ("wifi", "cellular", "none", ...). */
+  connectionType(): string;
+  onOnline(listener: () => void): Unsubscribe;
+  onOffline(listener: () => void): Unsubscribe;
+  hideSplash(): void;
+  /** Present only where the device has these facilities. */
+  keyboard?: { hideAccessoryBar(): void };
+  statusBar?: { styleDefault(): void };
+  /** Opens the address in the phone's own browser app. */
+  openSystemBrowser(url: string): void;
+  /** The hardware back button; the highest priority handler runs. */
+  onBackButton(priority: number, handler: () => void): Unsubscribe;
+  /** Goes back one step in the page's address history. */
+  historyBack(): void;
+  exitApp(): void;
+  /** Opens the phone's share sheet; resolves false where there is none. */
+  share?(content: { title: string; text: string; url: string }): Promise<boolean>;
+}

@@ -1,0 +1,1 @@
+// Host-page entry: picks the device bridge and starts the app.
