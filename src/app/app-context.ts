@@ -1,0 +1,44 @@
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
+import type { Navigator } from "../toolkit/navigator";
+import type { AppState } from "./app-state";
+import type { AppConfig } from "./config";
+import type { Enums } from "./services/app-services/enums";
+import type {
+  AlertPopupService,
+  ArticleService,
+  ExtentionsService,
+  HttpHandler,
+  HttpInterceptor,
+  LoadingOverlayService,
+  Log,
+  NetworkService,
+  StorageService,
+  VolunteerRequestService,
+} from "./services/types";
+
+/** Everything a screen may reach: the app's single service instances and shared state. */
+export interface AppServices {
+  config: AppConfig;
+  appState: AppState;
+  router: Navigator;
+  log: Log;
+  httpHandler: HttpHandler;
+  httpInterceptor: HttpInterceptor;
+  localStorage: StorageService;
+  network: NetworkService;
+  loadingOverlay: LoadingOverlayService;
+  alertPopup: AlertPopupService;
+  extentions: ExtentionsService;
+  article: ArticleService;
+  enums: Enums;
+  volunteerRequest: VolunteerRequestService;
+}
+
+export const AppContext = createContext<AppServices | null>(null);
+
+export function useApp(): AppServices {
+  const app = useContext(AppContext);
+  if (!app) throw new Error("useApp outside the app");
+  return app;
+}
