@@ -6,6 +6,7 @@ import type { AppConfig } from "./config";
 import type { Enums } from "./services/app-services/enums";
 import type {
   AlertPopupService,
+  AppEvents,
   ArticleService,
   ExtentionsService,
   HttpHandler,
@@ -23,6 +24,7 @@ export interface AppServices {
   appState: AppState;
   router: Navigator;
   log: Log;
+  events: AppEvents;
   httpHandler: HttpHandler;
   httpInterceptor: HttpInterceptor;
   localStorage: StorageService;

@@ -16,9 +16,24 @@ export interface HttpFailure {
 export interface HttpHandler {
   readonly baseURL: string;
   readonly defaultLoadingText: string;
-  get<T = unknown>(path: string, parameters?: QueryParams, showLoading?: boolean, loadingText?: string): Promise<T>;
-  getTest<T = unknown>(url: string, parameters?: QueryParams, showLoading?: boolean, loadingText?: string): Promise<T>;
-  post<T = unknown>(path: string, parameters?: Record<string, unknown>, showLoading?: boolean, loadingText?: string): Promise<T>;
+  get<T = unknown>(
+    path: string,
+    parameters?: QueryParams,
+    showLoading?: boolean,
+    loadingText?: string,
+  ): Promise<T>;
+  getTest<T = unknown>(
+    url: string,
+    parameters?: QueryParams,
+    showLoading?: boolean,
+    loadingText?: string,
+  ): Promise<T>;
+  post<T = unknown>(
+    path: string,
+    parameters?: Record<string, unknown>,
+    showLoading?: boolean,
+    loadingText?: string,
+  ): Promise<T>;
 }
 
 export interface HttpInterceptor {
@@ -110,3 +125,11 @@ export interface VolunteerRequestService {
 
 /** The console the app logs to: plain text lines without levels. */
 export type Log = (line: string) => void;
+
+export type AppEventName = "loading:progress" | "loading:finish";
+
+/** App-wide announcements without data. */
+export interface AppEvents {
+  on(name: AppEventName, listener: () => void): () => void;
+  emit(name: AppEventName): void;
+}
