@@ -1,1 +1,12 @@
-// Host-page entry: picks the device bridge and starts the app.
+// Host-page entry: picks the device bridge, then starts the app.
+import "./styles/index.css";
+import { startNorvelaApp } from "./app/app";
+import { readConfig } from "./app/config";
+import { chooseBridge } from "./device/choose-bridge";
+
+const root = document.getElementById("app");
+if (root) {
+  void chooseBridge(window).then((bridge) =>
+    startNorvelaApp({ win: window, root, bridge, config: readConfig() }),
+  );
+}

@@ -1,0 +1,3 @@
+interface Window {
+  devicePreview?: { setOnline(online: boolean): void; pressBackButton(): void };
+}

@@ -1,0 +1,43 @@
+import { render } from "preact";
+import type { DeviceBridge } from "../device/bridge";
+import { Overlay } from "../toolkit/overlay";
+import { createOverlayState } from "../toolkit/overlay-state";
+import { Popup } from "../toolkit/popup";
+import { createPopupState } from "../toolkit/popup-state";
+import { createRouter } from "../toolkit/router";
+import { RouterRoot } from "../toolkit/router-view";
+import { AppContext } from "./app-context";
+import { createAppState } from "./app-state";
+import type { AppConfig } from "./config";
+import { routes } from "./routes";
+import { createAppServices } from "./services";
+import { createAppEvents } from "./services/lib-services/app-events";
+import { startApp } from "./startup";
+
+export interface NorvelaAppOptions {
+  win: Window;
+  root: HTMLElement;
+  bridge: DeviceBridge | undefined;
+  config: AppConfig;
+}
+
+/** The application module: wires the services, the route table and start-up, then renders. */
+export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions) {
+  const appState = createAppState();
+  const overlay = createOverlayState();
+  const popup = createPopupState();
+  const events = createAppEvents();
+  const router = createRouter(routes, win);
+  const services = createAppServices({ config, appState, router, bridge, overlay, popup, events });
+
+  render(
+    <AppContext.Provider value={services}>
+      <RouterRoot router={router} />
+      <Overlay state={overlay} />
+      <Popup state={popup} />
+    </AppContext.Provider>,
+    root,
+  );
+  router.start();
+  return startApp({ services, bridge, win });
+}
