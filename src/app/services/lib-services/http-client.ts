@@ -1,0 +1,128 @@
+// Our own small layer over fetch: a query string by the server's rules, JSON answers, a time limit
+// and the three hooks of the request-activity counter.
+import type { HttpFailure, QueryParams } from "../types";
+import { buildQueryString } from "./query-string";
+
+export const REQUEST_TIME_LIMIT_MS = 60000;
+/** An error body that is not JSON is kept to this many characters in the failure. */
+export const FAILURE_TEXT_LIMIT = 2000;
+export const TIMEOUT_STATUS_TEXT = "timeout";
+export const NETWORK_ERROR_STATUS_TEXT = "network error";
+export const INVALID_JSON_STATUS_TEXT = "invalid JSON";
+
+export interface HttpClientHooks {
+  request(): void;
+  response(): void;
+  responseError(): void;
+}
+
+export interface HttpClient {
+  /** Resolves with the parsed JSON body; rejects with an HttpFailure. */
+  get(url: string, params?: QueryParams): Promise<unknown>;
+  post(url: string, body: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface HttpClientDeps {
+  fetch: typeof fetch;
+  hooks: HttpClientHooks;
+  timeLimitMs?: number;
+}
+
+/** The address without its query string or fragment: the query may carry personal data. */
+export function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as HttpFailure).method === "string" &&
+    typeof (value as HttpFailure).status === "number"
+  );
+}
+
+function parseErrorBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text.slice(0, FAILURE_TEXT_LIMIT);
+  }
+}
+
+class TimeLimitReached extends Error {}
+
+export function createHttpClient({
+  fetch,
+  hooks,
+  timeLimitMs = REQUEST_TIME_LIMIT_MS,
+}: HttpClientDeps): HttpClient {
+  async function exchange(method: string, url: string, init: RequestInit): Promise<unknown> {
+    const failure = (status: number, statusText: string, data?: unknown): HttpFailure => ({
+      method,
+      url: withoutQuery(url),
+      status,
+      statusText,
+      ...(data === undefined ? {} : { data }),
+    });
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced against every step, so the limit holds even for a fetch that ignores its signal.
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeLimitReached());
+      }, timeLimitMs);
+    });
+    // Whichever step loses the race, this rejection must never go unhandled.
+    limit.catch(() => {});
+    const step = async <T>(work: () => Promise<T>, noAnswer: () => HttpFailure): Promise<T> => {
+      try {
+        return await Promise.race([work(), limit]);
+      } catch (error) {
+        throw error instanceof TimeLimitReached ? failure(0, TIMEOUT_STATUS_TEXT) : noAnswer();
+      }
+    };
+    const noAnswer = () => failure(0, NETWORK_ERROR_STATUS_TEXT);
+    try {
+      const response = await step(() => fetch(url, { ...init, method, signal: controller.signal }), noAnswer);
+      const text = await step(() => response.text(), noAnswer);
+      if (!response.ok) throw failure(response.status, response.statusText, parseErrorBody(text));
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw failure(response.status, INVALID_JSON_STATUS_TEXT);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function send(method: string, url: string, init: RequestInit): Promise<unknown> {
+    hooks.request();
+    let body: unknown;
+    try {
+      body = await exchange(method, url, init);
+    } catch (error) {
+      hooks.responseError();
+      throw error;
+    }
+    hooks.response();
+    return body;
+  }
+
+  return {
+    get(url, params) {
+      const query = buildQueryString(params);
+      const separator = url.includes("?") ? "&" : "?";
+      return send("GET", query ? `${url}${separator}${query}` : url, {});
+    },
+    post(url, body) {
+      return send("POST", url, {
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    },
+  };
+}

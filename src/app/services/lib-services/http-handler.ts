@@ -1,0 +1,77 @@
+import type { HttpHandler, LoadingOverlayService, Log, QueryParams } from "../types";
+import { type HttpClient, withoutQuery } from "./http-client";
+
+export const DEFAULT_LOADING_TEXT = "جاري التحميل برجاء الانتظار";
+export const REQUEST_ERROR_TEXT = "حدث خطأ .. برجاء التأكد من اتصالك بالإنترنت";
+export const ERROR_OVERLAY_MS = 4000;
+export const SENDING_LINE = "sending request :";
+export const SUCCESS_LINE = "success sending request";
+export const ERROR_LINE = "Error sending request ";
+
+export interface HttpHandlerDeps {
+  /** The server's address, ending with "/"; a path is appended without a separator. */
+  baseURL: string;
+  client: HttpClient;
+  loadingOverlay: LoadingOverlayService;
+  log: Log;
+}
+
+// An Error has no JSON text of its own; its name and message stand for it.
+function failureJson(failure: unknown): string {
+  const shown = failure instanceof Error ? { name: failure.name, message: failure.message } : failure;
+  return JSON.stringify(shown) ?? String(shown);
+}
+
+export function createHttpHandler({ baseURL, client, loadingOverlay, log }: HttpHandlerDeps): HttpHandler {
+  const showLoadingOverlay = (showLoading = false, loadingText?: string) => {
+    if (showLoading) loadingOverlay.show({ templateText: loadingText ?? DEFAULT_LOADING_TEXT });
+  };
+
+  // Hides any overlay, whoever showed it: a connection notice goes once a request gets through.
+  const successHandler = <T>(body: unknown): T => {
+    log(SUCCESS_LINE);
+    loadingOverlay.hide();
+    return body as T;
+  };
+
+  const errorHandler = (failure: unknown): never => {
+    log(ERROR_LINE + failureJson(failure));
+    loadingOverlay.hide();
+    loadingOverlay.show({ templateText: REQUEST_ERROR_TEXT });
+    setTimeout(() => loadingOverlay.hide(), ERROR_OVERLAY_MS);
+    throw failure;
+  };
+
+  function sendGet<T>(
+    url: string,
+    parameters: QueryParams = {},
+    showLoading?: boolean,
+    loadingText?: string,
+  ) {
+    showLoadingOverlay(showLoading, loadingText);
+    log(SENDING_LINE + withoutQuery(url));
+    // A failure inside the success handling is reported like a failed request.
+    return client
+      .get(url, parameters)
+      .then(successHandler<T>)
+      .catch(errorHandler);
+  }
+
+  return {
+    baseURL,
+    defaultLoadingText: DEFAULT_LOADING_TEXT,
+    get: (path, parameters, showLoading, loadingText) =>
+      sendGet(baseURL + path, parameters, showLoading, loadingText),
+    getTest: (url, parameters, showLoading, loadingText) =>
+      sendGet(url, parameters, showLoading, loadingText),
+    post<T>(
+      path: string,
+      parameters: Record<string, unknown> = {},
+      showLoading?: boolean,
+      loadingText?: string,
+    ) {
+      showLoadingOverlay(showLoading, loadingText);
+      return client.post(baseURL + path, parameters).then(successHandler<T>, errorHandler);
+    },
+  };
+}
