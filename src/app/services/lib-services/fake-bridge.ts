@@ -1,0 +1,82 @@
+// A device bridge for tests: every call is recorded in order, connectivity and readiness are driven.
+import type { DeviceBridge } from "../../../device/bridge";
+
+export interface FakeBridgeOptions {
+  platform?: string;
+  online?: boolean;
+  connectionType?: string;
+  facilities?: boolean;
+}
+
+export interface FakeBridge extends DeviceBridge {
+  /** Every call the app made, in order ("hideSplash", "exitApp", "openSystemBrowser <url>", ...). */
+  readonly calls: string[];
+  becomeReady(): void;
+  goOnline(): void;
+  goOffline(): void;
+  pressBack(): void;
+  listenerCount(): number;
+}
+
+export function createFakeBridge({
+  platform = "android",
+  online = true,
+  connectionType = "wifi",
+  facilities = true,
+}: FakeBridgeOptions = {}): FakeBridge {
+  const calls: string[] = [];
+  const onlineListeners = new Set<() => void>();
+  const offlineListeners = new Set<() => void>();
+  const backHandlers = new Map<() => void, number>();
+  let markReady: () => void = () => {};
+  const readiness = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
+  let connected = online;
+  const subscribe = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  const facilityCalls = facilities
+    ? {
+        keyboard: { hideAccessoryBar: () => calls.push("hideAccessoryBar") },
+        statusBar: { styleDefault: () => calls.push("styleDefault") },
+      }
+    : {};
+  return {
+    platform,
+    calls,
+    ...facilityCalls,
+    ready: () => readiness,
+    isOnline: () => connected,
+    connectionType: () => (connected ? connectionType : "none"),
+    onOnline: (listener) => subscribe(onlineListeners, listener),
+    onOffline: (listener) => subscribe(offlineListeners, listener),
+    hideSplash: () => calls.push("hideSplash"),
+    openSystemBrowser: (url) => calls.push(`openSystemBrowser ${url}`),
+    onBackButton(priority, handler) {
+      backHandlers.set(handler, priority);
+      return () => {
+        backHandlers.delete(handler);
+      };
+    },
+    historyBack: () => calls.push("historyBack"),
+    exitApp: () => calls.push("exitApp"),
+    becomeReady: () => markReady(),
+    goOnline() {
+      connected = true;
+      for (const listener of [...onlineListeners]) listener();
+    },
+    goOffline() {
+      connected = false;
+      for (const listener of [...offlineListeners]) listener();
+    },
+    pressBack() {
+      const [top] = [...backHandlers].sort((a, b) => b[1] - a[1]);
+      top?.[0]();
+    },
+    listenerCount: () => onlineListeners.size + offlineListeners.size + backHandlers.size,
+  };
+}
