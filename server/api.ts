@@ -1,0 +1,107 @@
+import { setTimeout as sleep } from "node:timers/promises";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type ArticleSource, catalogueAnswer, JSON_TYPE } from "./catalogue";
+import { errorBody } from "./errors";
+import type { Store } from "./store";
+import type { Switches } from "./types";
+import { checkApplication } from "./volunteer";
+
+export const ENDPOINTS = {
+  ArticleHandler: "/MobileHandler/ArticleHandler.ashx",
+  GetArticleByID: "/Api/Article/GetArticleByID",
+  CityHandler: "/MobileHandler/CityHandler.ashx",
+  NeighborhoodHandler: "/MobileHandler/NeighborhoodHandler.ashx",
+  VolunteerFieldHandler: "/MobileHandler/VolunteerFieldHandler.ashx",
+  ExperienceFieldHandler: "/MobileHandler/ExperienceFieldHandler.ashx",
+  VolunteerRequestHandler: "/MobileHandler/VolunteerRequestHandler.ashx",
+} as const;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    endpoint?: EndpointName;
+  }
+}
+
+const WHOLE_NUMBER = /^[0-9]{1,9}$/;
+
+/** The query string exactly as sent, so repeated names stay lists and "+" reads as a space. */
+function rawQueryOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? "";
+  const mark = url.indexOf("?");
+  return mark === -1 ? "" : url.slice(mark + 1);
+}
+
+const queryOf = (request: FastifyRequest) => new URLSearchParams(rawQueryOf(request));
+
+function wholeNumberParam(request: FastifyRequest, name: string): number | undefined {
+  const values = queryOf(request).getAll(name);
+  const [value] = values;
+  return values.length === 1 && value !== undefined && WHOLE_NUMBER.test(value) ? Number(value) : undefined;
+}
+
+function sendCut(reply: FastifyReply, answer: { status: number; contentType: string; body: Buffer }) {
+  reply.hijack();
+  const response = reply.raw;
+  response.writeHead(answer.status, {
+    "content-type": answer.contentType,
+    "content-length": String(answer.body.length),
+    "cache-control": "no-store",
+  });
+  response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)), () => response.destroy());
+}
+
+export interface ApiContext {
+  store: Store;
+  articles: ArticleSource;
+  switches: Switches;
+}
+
+export function registerApi(app: FastifyInstance, { store, articles, switches }: ApiContext): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const endpoint = request.routeOptions.config.endpoint;
+    if (endpoint === undefined) return;
+    reply.header("cache-control", "no-store");
+    if (switches.delayMs > 0) await sleep(switches.delayMs);
+    if (switches.failEndpoint === endpoint) {
+      return reply.code(switches.failStatus).send(errorBody(switches.failStatus));
+    }
+  });
+
+  const get = (endpoint: EndpointName, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
+    app.get(ENDPOINTS[endpoint], { config: { endpoint } }, async (request, reply) => handler(request, reply));
+
+  get("ArticleHandler", (request, reply) => {
+    const categoryId = wholeNumberParam(request, "categoryID");
+    if (categoryId === undefined) return reply.code(400).send(errorBody(400));
+    const listJson =
+      categoryId === 0 ? articles.allJson : () => JSON.stringify(articles.ofCategory(categoryId));
+    const answer = catalogueAnswer(switches, listJson);
+    if (switches.cutCatalogueBody) return sendCut(reply, answer);
+    return reply.code(answer.status).type(answer.contentType).send(answer.body);
+  });
+
+  get("GetArticleByID", (request, reply) => {
+    const id = wholeNumberParam(request, "Id");
+    if (id === undefined) return reply.code(400).send(errorBody(400));
+    const article = articles.byId(id);
+    return article ? reply.send(article) : reply.code(404).send(errorBody(404));
+  });
+
+  get("CityHandler", () => store.cities());
+  get("NeighborhoodHandler", () => store.neighborhoods());
+  get("VolunteerFieldHandler", () => store.volunteerFields());
+  get("ExperienceFieldHandler", () => store.experienceFields());
+
+  get("VolunteerRequestHandler", (request, reply) => {
+    const ids = (rows: { ID: number }[]) => new Set(rows.map((row) => row.ID));
+    const checked = checkApplication(rawQueryOf(request), {
+      neighborhoods: ids(store.neighborhoods()),
+      volunteerFields: ids(store.volunteerFields()),
+      experienceFields: ids(store.experienceFields()),
+    });
+    if (!checked.ok) return reply.code(400).type(JSON_TYPE).send({ errors: checked.errors });
+    return reply.send({ ID: store.addApplication(checked.application) });
+  });
+}

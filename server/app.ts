@@ -1,0 +1,108 @@
+import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerApi } from "./api";
+import { articleSource } from "./catalogue";
+import { MEMORY_DB, openDatabase } from "./db";
+import { errorBody } from "./errors";
+import { createStore } from "./store";
+import {
+  DEFAULT_SWITCHES,
+  type DemoServer,
+  type DemoServerOptions,
+  type LogSink,
+  type Switches,
+} from "./types";
+
+export type { DemoServer, DemoServerOptions, Switches } from "./types";
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
+const DEFAULT_HOST = "127.0.0.1";
+const LONG_LIVED = "public, max-age=31536000, immutable";
+
+function logSink(logger: DemoServerOptions["logger"]): LogSink | undefined {
+  if (typeof logger === "function") return logger;
+  return logger ? (line) => console.log(line) : undefined;
+}
+
+function withDefaults(overrides: Partial<Switches> = {}): Switches {
+  const given = Object.entries(overrides).filter(([, value]) => value !== undefined);
+  return { ...DEFAULT_SWITCHES, ...Object.fromEntries(given) };
+}
+
+/** The path alone: the query string of an application carries personal data. */
+const pathOf = (url: string | undefined) => (url ?? "").split("?", 1)[0] ?? "";
+
+function addRequestLog(app: FastifyInstance, log: LogSink): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const started = performance.now();
+    // "close" also fires for answers cut short, which never reach "finish".
+    reply.raw.once("close", () => {
+      const ms = Math.round(performance.now() - started);
+      log(`${request.method} ${pathOf(request.raw.url)} ${reply.raw.statusCode} ${ms}ms`);
+    });
+  });
+}
+
+function registerStatic(app: FastifyInstance, distDir: string): void {
+  app.register(fastifyStatic, {
+    root: distDir,
+    index: "index.html",
+    cacheControl: false,
+    dotfiles: "ignore",
+    // Built assets carry a content hash in their names; everything else must be checked again.
+    setHeaders: (response, filePath) => {
+      const hashed = /[\\/]assets[\\/]/.test(filePath.slice(distDir.length));
+      response.setHeader("cache-control", hashed ? LONG_LIVED : "no-cache");
+    },
+  });
+}
+
+function listenAddress(host: string, port: number): string {
+  const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+  return `http://${shown.includes(":") ? `[${shown}]` : shown}:${port}`;
+}
+
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const switches = withDefaults(options.switches);
+  const host = options.host ?? DEFAULT_HOST;
+  const db = openDatabase(options.dbPath ?? MEMORY_DB);
+  const app = Fastify({ logger: false });
+  const log = logSink(options.logger);
+
+  try {
+    if (log) addRequestLog(app, log);
+    app.setErrorHandler<FastifyError>((error, request, reply) => {
+      const code = error.statusCode;
+      const status = code !== undefined && code >= 400 && code < 600 ? code : 500;
+      if (status >= 500)
+        log?.(`error on ${request.method} ${pathOf(request.raw.url)}: ${error.code ?? error.name}`);
+      return reply.code(status).send(errorBody(status));
+    });
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404)));
+
+    const store = createStore(db);
+    registerApi(app, { store, switches, articles: articleSource(store, switches) });
+    registerStatic(app, options.distDir ?? DEFAULT_DIST_DIR);
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+  let closing: Promise<void> | undefined;
+  return {
+    url: listenAddress(host, port),
+    port,
+    app,
+    db,
+    close: () => {
+      closing ??= app.close().finally(() => db.close());
+      return closing;
+    },
+  };
+}

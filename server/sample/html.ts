@@ -1,0 +1,30 @@
+// Small builders for article bodies, so the sample texts stay readable and the markup consistent.
+
+export const fancyTitle = (text: string) => `<h3 class="fancy-title">${text}</h3>`;
+
+export const dottedTitle = (text: string) => `<h4 class="title-dotted-border">${text}</h4>`;
+
+export const para = (...sentences: string[]) => `<p>${sentences.join(" ")}</p>`;
+
+export const aya = (text: string, source: string) => `<p class="editorAya">﴿${text}﴾ [${source}]</p>`;
+
+export const hadith = (text: string, source: string) => `<p class="editorHadith">«${text}» (${source})</p>`;
+
+export const bullets = (...items: string[]) => `<ul>${items.map((item) => `<li>${item}</li>`).join("")}</ul>`;
+
+export const steps = (...items: string[]) => `<ol>${items.map((item) => `<li>${item}</li>`).join("")}</ol>`;
+
+export function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
+  const headRow = `<tr>${head.map((cell) => `<th>${cell}</th>`).join("")}</tr>`;
+  const bodyRows = rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join("")}</tr>`).join("");
+  return `<table class="table"><thead>${headRow}</thead><tbody>${bodyRows}</tbody></table>`;
+}
+
+export const link = (href: string, text: string) => `<a href="${href}">${text}</a>`;
+
+export const body = (...parts: string[]) => parts.join("\n");
+
+export const WHO_TOBACCO = "https://www.who.int/ar/news-room/fact-sheets/detail/tobacco";
+export const WHO_HOME = "https://www.who.int/ar";
+export const UNODC_HOME = "https://www.unodc.org/";
+export const ASSOCIATION_SITE = "https://norvela.example/";
