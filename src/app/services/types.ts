@@ -81,7 +81,8 @@ export interface ExtentionsService {
 
 export interface ArticleService {
   readonly articleArrayKey: "Articles";
-  getAllArticles(): Promise<unknown>;
+  /** Never settles on failure; `onFailure` lets start-up learn of it once it has been reported. */
+  getAllArticles(onFailure?: (failure: unknown) => void): Promise<unknown>;
   getArticleDetails(articleId: string | number): Promise<unknown>;
   selectArticlesByCategoryId(categoryId: string | number): Promise<Article[] | undefined>;
   selectArticleByID(articleId: string | number): Promise<Article | undefined>;

@@ -1,0 +1,216 @@
+import { describe, expect, it } from "vitest";
+import { FakeStorage } from "../lib-services/fake-storage";
+import { createLocalStorage } from "../lib-services/local-storage";
+import type { HttpHandler, QueryParams } from "../types";
+import {
+  ALL_CATEGORIES,
+  ARTICLES_KEY,
+  CACHE_CHECK_LINE,
+  CATALOGUE_PATH,
+  createArticleService,
+} from "./article";
+
+interface Sent {
+  path: string;
+  parameters: QueryParams | undefined;
+  showLoading: boolean | undefined;
+  resolve(body: unknown): void;
+  reject(failure: unknown): void;
+}
+
+function fakeHttpHandler() {
+  const sent: Sent[] = [];
+  const handler: HttpHandler = {
+    baseURL: "/",
+    defaultLoadingText: "",
+    get: <T>(path: string, parameters?: QueryParams, showLoading?: boolean) =>
+      new Promise<T>((resolve, reject) => {
+        sent.push({ path, parameters, showLoading, resolve: resolve as (body: unknown) => void, reject });
+      }),
+    getTest: () => Promise.reject(new Error("not used")),
+    post: () => Promise.reject(new Error("not used")),
+  };
+  return { handler, sent };
+}
+
+const record = (ID: unknown, CategoryID: unknown) => ({
+  ID,
+  CategoryID,
+  Title: `t${ID}`,
+  Summary: "",
+  Details: "<p></p>",
+  PicBase64: "",
+  Extra: "kept",
+});
+
+const CATALOGUE = [
+  record(1, 83),
+  record(2, "83"),
+  null,
+  record(3, 84),
+  record(1, 85),
+  record(4, 83),
+  record("5", 83),
+];
+
+function setup(stored?: string, quota?: number) {
+  const storage = new FakeStorage(stored === undefined ? {} : { [ARTICLES_KEY]: stored }, quota);
+  const lines: string[] = [];
+  const log = (line: string) => {
+    lines.push(line);
+  };
+  const http = fakeHttpHandler();
+  const localStorage = createLocalStorage(storage, log);
+  const article = createArticleService({ httpHandler: http.handler, localStorage, log });
+  return { storage, lines, http, article, cached: () => localStorage.get(ARTICLES_KEY) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("selections from a cached catalogue", () => {
+  it.each([
+    [83, [1, 4, "5"]],
+    ["83", [1, 4, "5"]],
+    [" 83abc", [1, 4, "5"]],
+    ["+83", [1, 4, "5"]],
+    [83.7, [1, 4, "5"]],
+    ["abc", []],
+    ["", []],
+    [84, [3]],
+    [99, []],
+  ])("selectArticlesByCategoryId(%j) gives IDs %j, in catalogue order", async (id, ids) => {
+    const { article } = setup(JSON.stringify(CATALOGUE));
+    const selected = await article.selectArticlesByCategoryId(id);
+    expect(selected?.map((a) => a.ID)).toEqual(ids);
+  });
+
+  it.each([
+    [1, 83],
+    ["1", 83],
+    [2, "83"],
+    [4, 83],
+  ])("selectArticleByID(%j) gives the first such record (category %j)", async (id, category) => {
+    const { article } = setup(JSON.stringify(CATALOGUE));
+    expect((await article.selectArticleByID(id))?.CategoryID).toBe(category);
+  });
+
+  it.each([5, "abc", 42])("selectArticleByID(%j) finds nothing", async (id) => {
+    const { article } = setup(JSON.stringify(CATALOGUE));
+    expect(await article.selectArticleByID(id)).toBeUndefined();
+  });
+
+  it("hands out records as the server sent them, untouched by what a caller did to earlier ones", async () => {
+    const { article } = setup(JSON.stringify(CATALOGUE));
+    const first = await article.selectArticleByID(1);
+    if (first) first.PicBase64 = "data:image/png;base64,AA";
+    const list = await article.selectArticlesByCategoryId(83);
+    list?.push(record(9, 83) as never);
+    expect(await article.selectArticleByID(1)).toEqual(record(1, 83));
+    expect(await article.selectArticlesByCategoryId(83)).toHaveLength(3);
+  });
+});
+
+describe("what the cache holds", () => {
+  it.each([
+    ["nothing", undefined, undefined, true],
+    ["null", "null", undefined, true],
+    ["the text undefined", "undefined", undefined, true],
+    ["text that is not JSON", "[{", undefined, true],
+    ["a record", '{"ID":1,"CategoryID":83}', undefined, true],
+    ["a text", '"83"', undefined, true],
+    ["an empty list", "[]", [], false],
+    ["a list holding null", "[null]", [], false],
+  ])("with %s cached", async (_c, stored, selection, noCatalogue) => {
+    const { article, lines } = setup(stored);
+    expect(await article.selectArticlesByCategoryId(83)).toEqual(selection);
+    expect(await article.selectArticleByID(1)).toBeUndefined();
+    expect(article.isExistArticles()).toBe(noCatalogue);
+    expect(lines.slice(-2)[0]).toBe(CACHE_CHECK_LINE);
+  });
+
+  it("isExistArticles logs a short description, never the catalogue itself", () => {
+    const { article, lines } = setup(JSON.stringify([{ ...record(1, 79), Details: "secret body" }]));
+    article.isExistArticles();
+    expect(lines).toEqual([CACHE_CHECK_LINE, "list of 1"]);
+  });
+
+  it("saveDefaultArticles stores only when no catalogue is cached; remove clears it", () => {
+    const { article, cached } = setup("null");
+    article.saveDefaultArticles([record(1, 83)]);
+    article.saveDefaultArticles([]);
+    expect(cached()).toEqual([record(1, 83)]);
+    article.removeArticlesFromLocalStorage();
+    expect(cached()).toBeUndefined();
+  });
+});
+
+describe("getAllArticles", () => {
+  it("asks for every category without the overlay; the continuation selects from the new catalogue", async () => {
+    const { article, http, lines } = setup(JSON.stringify([record(7, 79)]));
+    const seen: unknown[] = [];
+    void article.getAllArticles().then(async (answer) => {
+      seen.push(answer, await article.selectArticlesByCategoryId(79));
+    });
+    expect(http.sent.map((s) => [s.path, s.parameters, s.showLoading ?? false])).toEqual([
+      [CATALOGUE_PATH, { categoryID: ALL_CATEGORIES }, false],
+    ]);
+    const answer = [record(8, 79), record(9, 83)];
+    http.sent[0]?.resolve(answer);
+    await flush();
+    expect(seen).toEqual([answer, [record(8, 79)]]);
+    expect(lines).toContain("list of 2");
+  });
+
+  it.each([
+    ["an empty list", []],
+    ["null", null],
+    ["a record", { Message: "x" }],
+  ])("stores %s as it comes, replacing the full catalogue", async (_c, answer) => {
+    const { article, http, cached } = setup(JSON.stringify(CATALOGUE));
+    const result = article.getAllArticles();
+    http.sent[0]?.resolve(answer);
+    expect(await result).toEqual(answer);
+    expect(cached()).toEqual(answer);
+  });
+
+  it("on failure leaves the cache, never settles, and tells onFailure", async () => {
+    const { article, http, cached } = setup("[]");
+    const failures: unknown[] = [];
+    let settled = false;
+    article
+      .getAllArticles((failure) => failures.push(failure))
+      .then(
+        () => {
+          settled = true;
+        },
+        () => {
+          settled = true;
+        },
+      );
+    http.sent[0]?.reject({ status: 500 });
+    await flush();
+    expect([settled, failures, cached()]).toEqual([false, [{ status: 500 }], []]);
+  });
+
+  it("when the storage refuses the catalogue: resolves, logs one line, the older catalogue stays", async () => {
+    const { article, http, lines, cached } = setup("[]", 40);
+    const result = article.getAllArticles();
+    http.sent[0]?.resolve([record(1, 79), record(2, 79)]);
+    expect(await result).toHaveLength(2);
+    expect(cached()).toEqual([]);
+    expect(lines.filter((l) => l.includes("not stored"))).toHaveLength(1);
+    expect(lines.join("\n")).not.toContain("t1");
+  });
+
+  it("getArticleDetails passes the ID as given and never settles on failure", async () => {
+    const { article, http } = setup();
+    let settled = false;
+    article.getArticleDetails("12").finally(() => {
+      settled = true;
+    });
+    expect(http.sent[0]?.parameters).toEqual({ Id: "12" });
+    http.sent[0]?.reject({ status: 0 });
+    await flush();
+    expect(settled).toBe(false);
+  });
+});
