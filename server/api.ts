@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type ArticleSource, catalogueAnswer, JSON_TYPE } from "./catalogue";
 import { errorBody } from "./errors";
@@ -25,6 +24,8 @@ declare module "fastify" {
 }
 
 const WHOLE_NUMBER = /^[0-9]{1,9}$/;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The query string exactly as sent, so repeated names stay lists and "+" reads as a space. */
 function rawQueryOf(request: FastifyRequest): string {
@@ -63,7 +64,7 @@ export function registerApi(app: FastifyInstance, { store, articles, switches }:
     const endpoint = request.routeOptions.config.endpoint;
     if (endpoint === undefined) return;
     reply.header("cache-control", "no-store");
-    if (switches.delayMs > 0) await sleep(switches.delayMs);
+    if (switches.delayMs > 0) await pause(switches.delayMs);
     if (switches.failEndpoint === endpoint) {
       return reply.code(switches.failStatus).send(errorBody(switches.failStatus));
     }
