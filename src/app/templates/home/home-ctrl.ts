@@ -1,0 +1,16 @@
+import { enterMenuScreen, type MenuLayout } from "./menu-screen";
+
+export const HOME_ROUTE_NAME = "app.home";
+export const HOME_TITLE = "الرئيسية";
+export const WEBSITE_LINK_TEXT = " تعرف على نورفيلا";
+
+export interface HomeDeps {
+  layout: MenuLayout;
+}
+
+export function createHomeCtrl({ layout }: HomeDeps) {
+  const { isExpanded, motion, dispose } = enterMenuScreen(layout, () => undefined);
+  return { isExpanded, motion, dispose };
+}
+
+export type HomeCtrl = ReturnType<typeof createHomeCtrl>;

@@ -1,0 +1,38 @@
+import { Calendar, CircleHelp, Globe } from "lucide-preact";
+import { useController } from "../../../toolkit/controller";
+import type { ScreenProps } from "../../../toolkit/router";
+import { useViewTitle } from "../../../toolkit/router-view";
+import { useApp } from "../../app-context";
+import { useLayout } from "../../layouts/layout-hooks";
+import { ACTIVITY_ROUTE, ACTIVITY_TILE_HEADING } from "../activity/activity-ctrl";
+import { QUERY_ROUTE, QUERY_TITLE } from "../query/query-ctrl";
+import { createHomeCtrl, HOME_TITLE, WEBSITE_LINK_TEXT } from "./home-ctrl";
+import { type MenuTile, MenuTiles } from "./menu-tiles";
+import "./home.css";
+
+const TILES: readonly MenuTile[] = [
+  { heading: ACTIVITY_TILE_HEADING, Icon: Calendar, to: ACTIVITY_ROUTE },
+  { heading: QUERY_TITLE, Icon: CircleHelp, to: QUERY_ROUTE },
+];
+
+export function HomePage(_props: ScreenProps) {
+  const { config } = useApp();
+  const layout = useLayout();
+  const ctrl = useController(() => createHomeCtrl({ layout }));
+  useViewTitle(HOME_TITLE);
+
+  return (
+    <>
+      <div class="content has-header content--bg">
+        <div class="subheader home-subheader" />
+        <MenuTiles tiles={TILES} motion={ctrl.motion} />
+      </div>
+      <footer class="footer-bar home-footer">
+        <a href={config.websiteUrl} target="_blank" rel="noopener noreferrer">
+          <Globe aria-hidden="true" />
+          {WEBSITE_LINK_TEXT}
+        </a>
+      </footer>
+    </>
+  );
+}

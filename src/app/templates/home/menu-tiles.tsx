@@ -1,0 +1,26 @@
+import type { LucideIcon } from "lucide-preact";
+import type { Motion } from "../../../toolkit/motion";
+import { RouteLink } from "../../../toolkit/router-view";
+import { motionAttrs } from "./motion-attrs";
+
+export interface MenuTile {
+  heading: string;
+  Icon: LucideIcon;
+  to: string;
+}
+
+/** The large icon-above-heading tiles of the home and activities screens. */
+export function MenuTiles({ tiles, motion }: { tiles: readonly MenuTile[]; motion: Motion }) {
+  return (
+    <ul class="tile-grid menu-tiles" {...motionAttrs(motion)}>
+      {tiles.map(({ heading, Icon, to }) => (
+        <li class="motion-item" key={to}>
+          <RouteLink class="tile" to={to}>
+            <Icon aria-hidden="true" />
+            <h2 class="tile__heading">{heading}</h2>
+          </RouteLink>
+        </li>
+      ))}
+    </ul>
+  );
+}

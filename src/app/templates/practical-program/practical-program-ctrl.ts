@@ -1,0 +1,17 @@
+import { enterMenuScreen } from "../home/menu-screen";
+import type { ProgramDeps } from "../scientific-program/scientific-program-ctrl";
+
+export const PRACTICAL_PROGRAM_ROUTE = "app.practical-program";
+export const PRACTICAL_PROGRAM_TITLE = "برامج عملية";
+
+export function createPracticalProgramCtrl({ layout, enums }: ProgramDeps) {
+  const screen = enterMenuScreen(layout, () => enums.articleCategories);
+  return {
+    isExpanded: screen.isExpanded,
+    articleCategories: screen.data,
+    motion: screen.motion,
+    dispose: screen.dispose,
+  };
+}
+
+export type PracticalProgramCtrl = ReturnType<typeof createPracticalProgramCtrl>;

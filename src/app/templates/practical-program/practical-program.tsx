@@ -1,0 +1,29 @@
+import { Footprints } from "lucide-preact";
+import { useController } from "../../../toolkit/controller";
+import type { ScreenProps } from "../../../toolkit/router";
+import { useViewTitle } from "../../../toolkit/router-view";
+import { useApp } from "../../app-context";
+import { useLayout } from "../../layouts/layout-hooks";
+import { type ProgramCard, ProgramCards } from "../scientific-program/program-cards";
+import { createPracticalProgramCtrl, PRACTICAL_PROGRAM_TITLE } from "./practical-program-ctrl";
+
+export const PREVENTIVE_PROGRAM_NAME = "برامج وقائية";
+export const TREATMENT_PROGRAM_NAME = "برامج علاجية";
+export const REHABILITATION_PROGRAM_NAME = "برامج تأهيلية";
+
+const CARDS: readonly ProgramCard[] = [
+  { label: PREVENTIVE_PROGRAM_NAME, category: "preventiveProgram", colour: "green" },
+  { label: TREATMENT_PROGRAM_NAME, category: "treatmentProgram", colour: "yellow" },
+  { label: REHABILITATION_PROGRAM_NAME, category: "rehabilitationProgram", colour: "bar" },
+];
+
+export function PracticalProgramPage(_props: ScreenProps) {
+  const { enums } = useApp();
+  const layout = useLayout();
+  const ctrl = useController(() => createPracticalProgramCtrl({ layout, enums }));
+  useViewTitle(PRACTICAL_PROGRAM_TITLE);
+
+  return (
+    <ProgramCards cards={CARDS} categories={ctrl.articleCategories} Icon={Footprints} motion={ctrl.motion} />
+  );
+}

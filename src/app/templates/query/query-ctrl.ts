@@ -1,0 +1,66 @@
+import { computed, effect, signal } from "@preact/signals";
+import { createMotion } from "../../../toolkit/motion";
+import type { AppState } from "../../app-state";
+import type { LayoutHooks } from "../../layouts/layout-hooks";
+import type { VolunteerRequestService } from "../../services/types";
+import type { Article } from "../../types";
+import { MENU_ENTRY_DELAY_MS } from "../home/menu-screen";
+
+export const QUERY_ROUTE = "app.query";
+export const QUERY_TITLE = "استفسارات";
+export const VOLUNTEER_CARD_TEXT = "تطوع معنا";
+export const WEBSITE_CARD_TEXT = "زيارة موقعنا";
+
+export type QueryCardColour = "red" | "bar" | "neutral";
+/** Card colours by position, repeating from the first. */
+export const QUERY_CARD_COLOURS: readonly QueryCardColour[] = ["red", "bar", "neutral"];
+
+/** A queries article as this screen shows it: the record it received, with its card colour. */
+export interface QueryArticle extends Article {
+  cardColour?: QueryCardColour;
+}
+
+export interface QueryDeps {
+  appState: Pick<AppState, "sideMenuArticles">;
+  layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded" | "setHeaderFab">;
+  volunteerRequest: Pick<VolunteerRequestService, "goToVolunteerRequestView">;
+}
+
+export function createQueryCtrl({ appState, layout, volunteerRequest }: QueryDeps) {
+  const motion = createMotion();
+  const isExpanded = signal<boolean | undefined>(undefined);
+
+  const articles = signal<QueryArticle[] | undefined>([]);
+  const stopObserving = effect(() => {
+    const list: QueryArticle[] | undefined = appState.sideMenuArticles.value;
+    articles.value = list;
+    list?.forEach((record, position) => {
+      record.cardColour = QUERY_CARD_COLOURS[position % QUERY_CARD_COLOURS.length];
+    });
+    motion.scheduleEntry(MENU_ENTRY_DELAY_MS);
+  });
+  layout.showHeader();
+  layout.clearFabs();
+  isExpanded.value = false;
+  layout.setExpanded(false);
+  layout.setHeaderFab(false);
+  motion.activateRipples();
+
+  const isLoading = computed(() => !articles.value || articles.value.length === 0);
+
+  return {
+    articles,
+    isExpanded,
+    isLoading,
+    motion,
+    goToVolunteerRequest() {
+      volunteerRequest.goToVolunteerRequestView();
+    },
+    dispose() {
+      stopObserving();
+      motion.dispose();
+    },
+  };
+}
+
+export type QueryCtrl = ReturnType<typeof createQueryCtrl>;
