@@ -1,0 +1,119 @@
+// Makes a desktop browser behave as a phone, for people developing the app and for browser tests.
+import { createBackButtonHandlers } from "./back-button";
+import type { DeviceBridge, Unsubscribe } from "./bridge";
+
+export const SPLASH_ID = "splash";
+export const EXITED_ATTRIBUTE = "data-app-exited";
+export const EXIT_NOTICE_ID = "app-exit-notice";
+export const EXIT_NOTICE_TEXT = "تم إغلاق التطبيق";
+export const BACK_BUTTON_EVENT = "backbutton";
+
+export interface DevicePreview {
+  setOnline(online: boolean): void;
+  pressBackButton(): void;
+}
+
+declare global {
+  interface Window {
+    devicePreview?: DevicePreview;
+  }
+}
+
+// The notice covers the page as a closed app would, without depending on the app's stylesheets.
+const EXIT_NOTICE_STYLE =
+  "position:fixed;inset:0;z-index:2147483647;display:grid;place-items:center;" +
+  "background:Canvas;color:CanvasText;font-size:1.25rem";
+
+function whenLoaded(win: Window): Promise<void> {
+  if (win.document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => win.addEventListener("load", () => resolve(), { once: true }));
+}
+
+function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function showExitNotice(doc: Document) {
+  doc.documentElement.setAttribute(EXITED_ATTRIBUTE, "true");
+  if (doc.getElementById(EXIT_NOTICE_ID)) return;
+  const notice = doc.createElement("div");
+  notice.id = EXIT_NOTICE_ID;
+  notice.setAttribute("role", "status");
+  notice.style.cssText = EXIT_NOTICE_STYLE;
+  doc.body.append(notice);
+  // Filled after insertion so that screen readers announce the live region's text.
+  notice.textContent = EXIT_NOTICE_TEXT;
+}
+
+async function shareInBrowser(win: Window, content: { title: string; text: string; url: string }) {
+  const nav = win.navigator;
+  if (typeof nav.share === "function") {
+    try {
+      await nav.share(content);
+      return true;
+    } catch {
+      // The person closed the share sheet, or the browser refused.
+      return false;
+    }
+  }
+  try {
+    await nav.clipboard?.writeText(`${content.title}\n${content.text}\n${content.url}`);
+  } catch {
+    // No clipboard access: nothing more a browser can do.
+  }
+  return false;
+}
+
+export function createPreviewBridge(win: Window, platform: string, startOffline: boolean): DeviceBridge {
+  const doc = win.document;
+  const onlineListeners = new Set<() => void>();
+  const offlineListeners = new Set<() => void>();
+  const backButton = createBackButtonHandlers();
+  const loaded = whenLoaded(win);
+  let online = startOffline ? false : win.navigator.onLine;
+
+  const setOnline = (next: boolean) => {
+    if (next === online) return;
+    online = next;
+    for (const listener of [...(next ? onlineListeners : offlineListeners)]) listener();
+  };
+  const pressBackButton = () => {
+    backButton.dispatch();
+  };
+
+  win.addEventListener("online", () => setOnline(true));
+  win.addEventListener("offline", () => setOnline(false));
+  doc.addEventListener(BACK_BUTTON_EVENT, pressBackButton);
+  // On the window, so that a popup or menu listening lower down can claim Escape with preventDefault.
+  win.addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && !event.defaultPrevented && !event.repeat) pressBackButton();
+  });
+  win.devicePreview = { setOnline, pressBackButton };
+  doc.getElementById(SPLASH_ID)?.removeAttribute("hidden");
+
+  return {
+    platform,
+    ready: () => loaded,
+    isOnline: () => online,
+    connectionType: () => (online ? "wifi" : "none"),
+    onOnline: (listener) => subscribe(onlineListeners, listener),
+    onOffline: (listener) => subscribe(offlineListeners, listener),
+    hideSplash() {
+      doc.getElementById(SPLASH_ID)?.setAttribute("hidden", "");
+    },
+    openSystemBrowser(url) {
+      win.open(url, "_blank", "noopener");
+    },
+    onBackButton: (priority, handler) => backButton.add(priority, handler),
+    historyBack() {
+      win.history.back();
+    },
+    exitApp() {
+      showExitNotice(doc);
+    },
+    share: (content) => shareInBrowser(win, content),
+  };
+}
