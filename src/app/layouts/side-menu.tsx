@@ -1,0 +1,100 @@
+import { signal } from "@preact/signals";
+import { Menu } from "lucide-preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { ActivityBar } from "../../toolkit/activity-bar";
+import { useController } from "../../toolkit/controller";
+import { NavBar } from "../../toolkit/nav-bar";
+import { useRouter, ViewSlot } from "../../toolkit/router-view";
+import { createSideMenuState, menuClose, SideMenu } from "../../toolkit/side-menu";
+import { useApp } from "../app-context";
+import { menuCloseDm } from "../directives/menu-close-dm";
+import { createAppCtrl } from "./app-ctrl";
+import { LayoutContext } from "./layout-hooks";
+import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
+import { createSideMenuCtrl } from "./side-menu-ctrl";
+import { SideMenuList } from "./side-menu-list";
+
+const SIDE_MENU_ID = "side-menu";
+
+/** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
+export function SideMenuShell() {
+  const { appState, volunteerRequest, config, events } = useApp();
+  const router = useRouter();
+  const [appCtrl] = useState(createAppCtrl);
+  const [menu] = useState(createSideMenuState);
+  const [busy] = useState(() => signal(false));
+  const sideMenuCtrl = useController(() => createSideMenuCtrl({ appState, volunteerRequest }));
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const [actions] = useState(() => ({
+    plainClose: menuClose(router, menu),
+    closeKeepingHistory: menuCloseDm(router, menu.close),
+  }));
+
+  useEffect(() => {
+    const offs = [
+      events.on("loading:progress", () => {
+        busy.value = true;
+      }),
+      events.on("loading:finish", () => {
+        busy.value = false;
+      }),
+    ];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [events, busy]);
+
+  const expanded = appCtrl.isExpanded.value;
+  const barClasses = [
+    expanded ? "nav-bar--expanded" : "",
+    appCtrl.hasHeaderFabLeft.value ? "nav-bar--fab-left" : "",
+    appCtrl.hasHeaderFabRight.value ? "nav-bar--fab-right" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+
+  return (
+    <div
+      class="shell"
+      data-header-offset={appCtrl.headerOffset.value ? "on" : "off"}
+      data-expanded={expanded ? "" : undefined}
+      data-nav-bar={appCtrl.navBarHidden.value ? "hidden" : "shown"}
+    >
+      <NavBar
+        class={barClasses}
+        hidden={appCtrl.navBarHidden.value}
+        start={
+          <button
+            ref={menuButton}
+            type="button"
+            class="nav-bar__button"
+            aria-label={MENU_TEXTS.menuButton}
+            aria-expanded={menu.isOpen.value}
+            aria-controls={SIDE_MENU_ID}
+            onClick={menu.toggle}
+          >
+            <Menu aria-hidden="true" />
+          </button>
+        }
+      />
+      <ActivityBar active={busy.value} />
+      <ViewSlot name="fabContent" class="fab-slot" />
+      <LayoutContext.Provider value={appCtrl}>
+        <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
+      </LayoutContext.Provider>
+      <SideMenu state={menu} label={MENU_TEXTS.sideMenu} id={SIDE_MENU_ID} returnFocus={menuButton}>
+        <div class="side-menu__band">
+          <img class="side-menu__avatar" src={MENU_AVATAR} alt="" />
+        </div>
+        <div class="content has-header side-menu__list">
+          <SideMenuList
+            ctrl={sideMenuCtrl}
+            actions={actions}
+            websiteUrl={config.websiteUrl}
+            volunteerHref={router.href("app.volunteer-request")}
+          />
+        </div>
+      </SideMenu>
+    </div>
+  );
+}

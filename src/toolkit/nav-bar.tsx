@@ -1,0 +1,36 @@
+import { ChevronLeft } from "lucide-preact";
+import type { ComponentChildren } from "preact";
+import { useRouter } from "./router-view";
+
+export const BACK_LABEL = "رجوع";
+
+export interface NavBarProps {
+  /** Buttons at the reading start of the bar (the right end in Arabic). */
+  start?: ComponentChildren;
+  /** Buttons at the other end. */
+  end?: ComponentChildren;
+  class?: string;
+  hidden?: boolean;
+}
+
+/**
+ * The title bar: the screen's title, a back button while the screen history has an earlier screen,
+ * and slots for buttons at both ends.
+ */
+export function NavBar({ start, end, class: className, hidden }: NavBarProps) {
+  const router = useRouter();
+  return (
+    <header class={className ? `nav-bar ${className}` : "nav-bar"} hidden={hidden}>
+      <div class="nav-bar__buttons nav-bar__buttons--start">
+        {start}
+        {router.canGoBack.value && (
+          <button type="button" class="nav-bar__button" aria-label={BACK_LABEL} onClick={() => router.back()}>
+            <ChevronLeft class="icon-flip-rtl" aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <h1 class="nav-bar__title">{router.title.value}</h1>
+      <div class="nav-bar__buttons nav-bar__buttons--end">{end}</div>
+    </header>
+  );
+}
