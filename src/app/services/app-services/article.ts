@@ -1,4 +1,5 @@
 import type { Article } from "../../types";
+import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
 import type { ArticleService, HttpHandler, Log, StorageService } from "../types";
 
@@ -48,12 +49,6 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
       log("the article catalogue was not stored: the storage refused it");
     }
   };
-
-  // The store's own result settles only on success: its callers simply never continue on failure.
-  const onSuccessOnly = <T>(request: Promise<T>, onFailure?: (failure: unknown) => void) =>
-    new Promise<T>((resolve) => {
-      request.then(resolve, (failure: unknown) => onFailure?.(failure));
-    });
 
   const service: ArticleService = {
     articleArrayKey: ARTICLES_KEY,

@@ -75,3 +75,10 @@ export function createHttpHandler({ baseURL, client, loadingOverlay, log }: Http
     },
   };
 }
+
+/** A result that settles only on success: on failure the caller's continuation simply never runs. */
+export function onSuccessOnly<T>(request: Promise<T>, onFailure?: (failure: unknown) => void): Promise<T> {
+  return new Promise<T>((resolve) => {
+    request.then(resolve, (failure: unknown) => onFailure?.(failure));
+  });
+}

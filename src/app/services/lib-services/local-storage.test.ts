@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeStorage } from "./fake-storage";
+import { FakeStorage } from "../testing/fake-storage";
 import { createLocalStorage, describeValue, StorageWriteError } from "./local-storage";
 
 function setup(initial: Record<string, string> = {}, quota?: number) {

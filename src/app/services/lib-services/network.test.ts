@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createFakeBridge } from "../testing/fake-bridge";
 import { createExtentions, type OpenWindow } from "./extentions";
-import { createFakeBridge } from "./fake-bridge";
 import { createNetwork } from "./network";
 
 describe("network", () => {

@@ -1,0 +1,78 @@
+// Makes every service of the app once, wired together; screens reach them through AppContext.
+import type { DeviceBridge } from "../../device/bridge";
+import type { Navigator } from "../../toolkit/navigator";
+import type { OverlayState } from "../../toolkit/overlay-state";
+import type { PopupState } from "../../toolkit/popup-state";
+import type { AppServices } from "../app-context";
+import type { AppState } from "../app-state";
+import type { AppConfig } from "../config";
+import { createArticleService } from "./app-services/article";
+import { enums } from "./app-services/enums";
+import { createVolunteerRequestService } from "./app-services/volunteer-request";
+import { createAlertPopup } from "./lib-services/alert-popup";
+import { createExtentions, type OpenWindow } from "./lib-services/extentions";
+import { createHttpClient } from "./lib-services/http-client";
+import { createHttpHandler } from "./lib-services/http-handler";
+import { createHttpInterceptor } from "./lib-services/http-interceptor";
+import { createLoadingOverlay } from "./lib-services/loading-overlay";
+import { createLocalStorage } from "./lib-services/local-storage";
+import { createNetwork } from "./lib-services/network";
+import type { AppEvents, Log } from "./types";
+
+export interface AppServiceDeps {
+  config: AppConfig;
+  appState: AppState;
+  router: Navigator;
+  bridge: DeviceBridge | undefined;
+  overlay: OverlayState;
+  popup: PopupState;
+  events: AppEvents;
+  storage?: Storage;
+  fetch?: typeof fetch;
+  log?: Log;
+  openWindow?: OpenWindow;
+}
+
+const consoleLog: Log = (line) => console.log(line);
+const browserWindow: OpenWindow = (url, target, features) => {
+  window.open(url, target, features);
+};
+
+export function createAppServices({
+  config,
+  appState,
+  router,
+  bridge,
+  overlay,
+  popup,
+  events,
+  storage = window.localStorage,
+  fetch = globalThis.fetch.bind(globalThis),
+  log = consoleLog,
+  openWindow = browserWindow,
+}: AppServiceDeps): AppServices {
+  const httpInterceptor = createHttpInterceptor(events);
+  const client = createHttpClient({ fetch, hooks: httpInterceptor });
+  const loadingOverlay = createLoadingOverlay(overlay);
+  const httpHandler = createHttpHandler({ baseURL: config.serverUrl, client, loadingOverlay, log });
+  const localStorage = createLocalStorage(storage, log);
+  const network = createNetwork(bridge);
+  const alertPopup = createAlertPopup(popup, log);
+  return {
+    config,
+    appState,
+    router,
+    log,
+    events,
+    httpHandler,
+    httpInterceptor,
+    localStorage,
+    network,
+    loadingOverlay,
+    alertPopup,
+    extentions: createExtentions(bridge, openWindow),
+    article: createArticleService({ httpHandler, localStorage, log }),
+    enums,
+    volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
+  };
+}
