@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeStorage } from "../lib-services/fake-storage";
 import { createLocalStorage } from "../lib-services/local-storage";
+import { FakeStorage } from "../testing/fake-storage";
 import type { HttpHandler, QueryParams } from "../types";
 import {
   ALL_CATEGORIES,
