@@ -1,9 +1,10 @@
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
+import { MENU_TEXTS } from "../../layouts/menu-texts";
 import "./about.css";
 
-export const ABOUT_TITLE = "عن التطبيق";
+export const ABOUT_TITLE = MENU_TEXTS.about;
 const APP_FULL_NAME = "التطبيق الجوال لجمعية نورفيلا للتوعية بأضرار التدخين والمخدرات";
 const APP_DESCRIPTION =
   "يقدم التطبيق للمدخنين معلومات ونصائح تساعدهم على الإقلاع عن التدخين والتخلص من الإدمان، ويضم أقساماً تفاعلية تعزز التواصل بين الجمعية ومستخدمي التطبيق.";

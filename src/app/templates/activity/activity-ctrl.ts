@@ -1,9 +1,10 @@
+import { MENU_TEXTS } from "../../layouts/menu-texts";
 import { enterMenuScreen, type MenuLayout } from "../home/menu-screen";
 
 export const ACTIVITY_ROUTE = "app.activity";
 export const ACTIVITY_TITLE = "فعاليات وأنشطة";
 /** The home tile that opens this screen. */
-export const ACTIVITY_TILE_HEADING = "فعاليات";
+export const ACTIVITY_TILE_HEADING = MENU_TEXTS.activities;
 
 export interface ActivityDeps {
   layout: MenuLayout;

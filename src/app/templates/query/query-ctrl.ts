@@ -2,14 +2,15 @@ import { computed, effect, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { AppState } from "../../app-state";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
+import { MENU_TEXTS } from "../../layouts/menu-texts";
 import type { VolunteerRequestService } from "../../services/types";
 import type { Article } from "../../types";
 import { MENU_ENTRY_DELAY_MS } from "../home/menu-screen";
 
 export const QUERY_ROUTE = "app.query";
-export const QUERY_TITLE = "استفسارات";
-export const VOLUNTEER_CARD_TEXT = "تطوع معنا";
-export const WEBSITE_CARD_TEXT = "زيارة موقعنا";
+export const QUERY_TITLE = MENU_TEXTS.queries;
+export const VOLUNTEER_CARD_TEXT = MENU_TEXTS.volunteer;
+export const WEBSITE_CARD_TEXT = MENU_TEXTS.website;
 
 export type QueryCardColour = "red" | "bar" | "neutral";
 /** Card colours by position, repeating from the first. */

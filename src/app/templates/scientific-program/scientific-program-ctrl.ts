@@ -1,8 +1,9 @@
+import { MENU_TEXTS } from "../../layouts/menu-texts";
 import type { Enums } from "../../services/app-services/enums";
 import { enterMenuScreen, type MenuLayout } from "../home/menu-screen";
 
 export const SCIENTIFIC_PROGRAM_ROUTE = "app.scientific-program";
-export const SCIENTIFIC_PROGRAM_TITLE = "برامج علمية";
+export const SCIENTIFIC_PROGRAM_TITLE = MENU_TEXTS.scientificProgram;
 
 export interface ProgramDeps {
   layout: MenuLayout;
