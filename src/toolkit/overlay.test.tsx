@@ -52,7 +52,9 @@ describe("the message overlay", () => {
     vi.useFakeTimers();
     act(() => state.show({ html: "مؤقت", duration: 4000 }));
     expect(overlay().hidden).toBe(false);
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(overlay().hidden).toBe(true);
     act(() => state.show({ html: "باق" }));
     act(() => state.hide());
