@@ -43,7 +43,12 @@ async function main() {
   console.log(`  Phone preview: ${shown}/?device=android`);
   console.log(`  Desktop:       ${shown}/#/app/home`);
 
+  // Ctrl-C reaches this process twice when it runs under npm start (from the terminal and
+  // forwarded), so a second signal while closing must not cut the close short.
+  let closing = false;
   const stop = (signal: NodeJS.Signals) => {
+    if (closing) return;
+    closing = true;
     console.log(`${signal}: closing the server and the database.`);
     server.close().then(
       () => process.exit(0),
@@ -53,8 +58,8 @@ async function main() {
       },
     );
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 }
 
 main().catch((error: unknown) => {
