@@ -61,12 +61,14 @@ describe("the alert popup", () => {
     expect(document.activeElement).toBe(button);
   });
 
-  it("stays open on Escape", () => {
+  it("stays open on Escape, and keeps the key from acting on the screen behind", () => {
     act(() => state.alert("خطأ", "نص", "موافق"));
+    let event: KeyboardEvent | undefined;
     act(() => {
-      press("Escape");
+      event = press("Escape");
     });
     expect(dialog()).not.toBeNull();
+    expect(event?.defaultPrevented).toBe(true);
   });
 
   it("shows a queued alert next with the focus on its button, then returns the focus to the opener", () => {

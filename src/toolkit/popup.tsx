@@ -42,7 +42,9 @@ export function Popup({ state }: { state: PopupState }) {
         aria-describedby={textId}
         tabIndex={-1}
         onKeyDown={(event) => {
-          if (dialog.current) holdTab(event, dialog.current);
+          // Escape is claimed but does nothing: under a modal it must not act on the screen behind.
+          if (event.key === "Escape") event.preventDefault();
+          else if (dialog.current) holdTab(event, dialog.current);
         }}
       >
         <h2 id={titleId} class="popup__title">
