@@ -169,6 +169,12 @@ describe("everything else", () => {
     expect(response.json()).toEqual({ error: "Not Found" });
   });
 
+  it("answers a path that is no valid URL with a JSON 400 that does not echo it", async () => {
+    const response = await server.app.inject("/%E0%A4");
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: "Bad Request" });
+  });
+
   it("serves the built app, the page never cached and hashed assets for long", async () => {
     const page = await server.app.inject("/?device=android");
     expect(page.statusCode).toBe(200);

@@ -1,7 +1,12 @@
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { registerApi } from "./api";
 import { articleSource } from "./catalogue";
 import { MEMORY_DB, openDatabase } from "./db";
@@ -34,14 +39,12 @@ function withDefaults(overrides: Partial<Switches> = {}): Switches {
 /** The path alone: the query string of an application carries personal data. */
 const pathOf = (url: string | undefined) => (url ?? "").split("?", 1)[0] ?? "";
 
-function addRequestLog(app: FastifyInstance, log: LogSink): void {
-  app.addHook("onRequest", async (request, reply) => {
-    const started = performance.now();
-    // "close" also fires for answers cut short, which never reach "finish".
-    reply.raw.once("close", () => {
-      const ms = Math.round(performance.now() - started);
-      log(`${request.method} ${pathOf(request.raw.url)} ${reply.raw.statusCode} ${ms}ms`);
-    });
+function logWhenClosed(request: FastifyRequest, reply: FastifyReply, log: LogSink): void {
+  const started = performance.now();
+  // "close" also fires for answers cut short, which never reach "finish".
+  reply.raw.once("close", () => {
+    const ms = Math.round(performance.now() - started);
+    log(`${request.method} ${pathOf(request.raw.url)} ${reply.raw.statusCode} ${ms}ms`);
   });
 }
 
@@ -68,11 +71,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const switches = withDefaults(options.switches);
   const host = options.host ?? DEFAULT_HOST;
   const db = openDatabase(options.dbPath ?? MEMORY_DB);
-  const app = Fastify({ logger: false });
   const log = logSink(options.logger);
+  // A path that is no valid URL never reaches the hooks; answer it like every other error.
+  const badRequest = (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (log) logWhenClosed(request, reply, log);
+    return reply.code(400).send(errorBody(400));
+  };
+  const app = Fastify({ logger: false, frameworkErrors: badRequest });
 
   try {
-    if (log) addRequestLog(app, log);
+    if (log) app.addHook("onRequest", async (request, reply) => logWhenClosed(request, reply, log));
     app.setErrorHandler<FastifyError>((error, request, reply) => {
       const code = error.statusCode;
       const status = code !== undefined && code >= 400 && code < 600 ? code : 500;
