@@ -1,5 +1,6 @@
 // Host-page entry: picks the device bridge, then starts the app.
 import "./styles/index.css";
+import "./styles/splash.css";
 import { startNorvelaApp } from "./app/app";
 import { readConfig } from "./app/config";
 import { chooseBridge } from "./device/choose-bridge";
