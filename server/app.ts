@@ -20,7 +20,7 @@ import {
   type Switches,
 } from "./types";
 
-export type { DemoServer, DemoServerOptions, Switches } from "./types";
+export type { DemoServer, DemoServerOptions, RawAnswer, RawBody, Switches } from "./types";
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
 const DEFAULT_HOST = "127.0.0.1";
