@@ -2,10 +2,10 @@ import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { validations } from "../../services/app-services/validations";
 import type { LookupItem } from "../../types";
+import { QUERY_ROUTE } from "../query/query-ctrl";
 import {
   createVolunteerRequestCtrl,
   ENTRY_DELAY_MS,
-  QUERY_ROUTE_NAME,
   SENT_DELAY_MS,
   SENT_OVERLAY_HTML,
   type VolunteerRequestCtrl,
@@ -364,7 +364,7 @@ describe("sending", () => {
     const hidesBefore = loadingOverlay.hide.mock.calls.length;
     await vi.advanceTimersByTimeAsync(1);
     expect(loadingOverlay.hide).toHaveBeenCalledTimes(hidesBefore + 1);
-    expect(router.go).toHaveBeenCalledExactlyOnceWith(QUERY_ROUTE_NAME);
+    expect(router.go).toHaveBeenCalledExactlyOnceWith(QUERY_ROUTE);
   });
 
   it("a failed send keeps the values and the button disabled", async () => {

@@ -8,9 +8,9 @@ import type { Enums } from "../../services/app-services/enums";
 import { passesRule, type ValidationRule } from "../../services/app-services/validations";
 import type { LoadingOverlayService, Log, VolunteerRequestService } from "../../services/types";
 import type { LookupItem } from "../../types";
+import { QUERY_ROUTE } from "../query/query-ctrl";
 import { OFFLINE_MESSAGE, REQUIRED_MESSAGE, SENT_MESSAGE } from "./volunteer-request-texts";
 
-export const QUERY_ROUTE_NAME = "app.query";
 export const ENTRY_DELAY_MS = 200;
 export const SENT_DELAY_MS = 1500;
 /** No city or neighbourhood chosen. */
@@ -174,7 +174,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
         setTimeout(() => {
           loadingOverlay.hide();
           // A visitor who left the form meanwhile stays where they went.
-          if (live) router.go(QUERY_ROUTE_NAME);
+          if (live) router.go(QUERY_ROUTE);
         }, SENT_DELAY_MS);
       });
   }
