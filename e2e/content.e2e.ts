@@ -1,0 +1,299 @@
+import type { Locator, Page, Request } from "@playwright/test";
+import type { DemoServer } from "../server/types";
+import { expect, openPreview, setOnline, test } from "./fixtures";
+
+const TRAINING = "برامج تدريبية";
+const SCIENTIFIC = "برامج علمية";
+const PRACTICAL = "برامج عملية";
+const MORE = "المزيد";
+
+const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
+const title = (page: Page) => page.locator("header h1");
+const listItems = (page: Page) => screen(page).locator(".item-list > li");
+
+interface TestArticle {
+  ID: number;
+  CategoryID: number;
+  Title: string;
+  Summary: string;
+  Details: string;
+  PicBase64: string;
+}
+
+const article = (ID: number, CategoryID: number, extra: Partial<TestArticle> = {}): TestArticle => ({
+  ID,
+  CategoryID,
+  Title: `مقال رقم ${ID}`,
+  Summary: `ملخص المقال ${ID}`,
+  Details: `<p>نص المقال ${ID}</p>`,
+  PicBase64: "",
+  ...extra,
+});
+
+/** Waits until start-up has stored the queries list: the preview's splash goes then. */
+async function openStarted(page: Page, server: DemoServer) {
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+}
+
+async function openTrainingList(page: Page) {
+  await screen(page).getByRole("link", { name: "فعاليات" }).click();
+  await screen(page).getByRole("link", { name: SCIENTIFIC }).click();
+  await screen(page).getByRole("link", { name: TRAINING }).click();
+  await expect(title(page)).toHaveText(TRAINING);
+}
+
+async function openOnlyTrainingArticle(page: Page, server: DemoServer) {
+  await openStarted(page, server);
+  await openTrainingList(page);
+  await listItems(page).first().getByRole("link").click();
+}
+
+const cardColours = (cards: Locator) =>
+  cards.evaluateAll((links) => links.map((link) => /card--(\w+)/.exec(link.className)?.[1]));
+
+test("the road to an article asks the server for nothing after start-up", async ({ page, demo }) => {
+  const server = await demo();
+  await openStarted(page, server);
+
+  const sent: Request[] = [];
+  page.on("request", (request) => sent.push(request));
+  await openTrainingList(page);
+  expect(
+    sent.filter((request) => /purify/i.test(request.url())),
+    "sanitiser before the details",
+  ).toEqual([]);
+  await expect(listItems(page)).toHaveCount(6);
+  await expect(screen(page).getByRole("button", { name: MORE })).toBeVisible();
+
+  const first = listItems(page).first();
+  const firstTitle = (await first.locator("h2").textContent()) ?? "";
+  await first.getByRole("link").click();
+  await expect(title(page)).toHaveText(firstTitle);
+  await expect(screen(page).getByRole("heading", { level: 2 })).toHaveText(firstTitle);
+  await expect(screen(page).locator(".article-body")).not.toBeEmpty();
+
+  // Only the app's own lazily loaded code may travel: no API request, nothing from elsewhere.
+  const foreign = sent.filter((request) => {
+    const url = new URL(request.url());
+    return url.origin !== server.url || !url.pathname.startsWith("/assets/");
+  });
+  expect(foreign.map((request) => request.url())).toEqual([]);
+});
+
+test("the programme cards pass each category and its name", async ({ page, demo }) => {
+  const server = await demo();
+  await openStarted(page, server);
+  const hrefs = (names: string[]) =>
+    Promise.all(names.map((name) => screen(page).getByRole("link", { name }).getAttribute("href")));
+  const list = (id: number, name: string) => `#/app/article/${id}/${encodeURIComponent(name)}`;
+
+  await screen(page).getByRole("link", { name: "فعاليات" }).click();
+  await screen(page).getByRole("link", { name: SCIENTIFIC }).click();
+  expect(await hrefs([TRAINING, "برامج بحثية", "برامج تفاعلية"])).toEqual([
+    list(83, TRAINING),
+    list(84, "برامج بحثية"),
+    list(82, "برامج تفاعلية"),
+  ]);
+  await page.getByRole("button", { name: "رجوع" }).click();
+  await screen(page).getByRole("link", { name: PRACTICAL }).click();
+  expect(await hrefs(["برامج وقائية", "برامج علاجية", "برامج تأهيلية"])).toEqual([
+    list(85, "برامج وقائية"),
+    list(86, "برامج علاجية"),
+    list(87, "برامج تأهيلية"),
+  ]);
+  await screen(page).getByRole("link", { name: "برامج تأهيلية" }).click();
+  await expect(title(page)).toHaveText("برامج تأهيلية");
+});
+
+test("coming back from the 10th article shows the first 6 again", async ({ page, demo }) => {
+  const server = await demo();
+  await openStarted(page, server);
+  await openTrainingList(page);
+
+  await screen(page).getByRole("button", { name: MORE }).click();
+  await expect(listItems(page)).toHaveCount(12);
+  const tenth = listItems(page).nth(9);
+  const tenthTitle = (await tenth.locator("h2").textContent()) ?? "";
+  await tenth.getByRole("link").click();
+  await expect(title(page)).toHaveText(tenthTitle);
+
+  await page.getByRole("button", { name: "رجوع" }).click();
+  await expect(title(page)).toHaveText(TRAINING);
+  await expect(listItems(page)).toHaveCount(6);
+  await screen(page).getByRole("button", { name: MORE }).click();
+  await screen(page).getByRole("button", { name: MORE }).click();
+  await expect(listItems(page)).toHaveCount(13);
+  await expect(screen(page).getByRole("button", { name: MORE })).toHaveCount(0);
+});
+
+test("a hostile body shows without its scripts, frames, handlers and styles", async ({ page, demo }) => {
+  const hostile =
+    '<p class="editorAya">نص سليم</p><script>window.__hostile = "script"</script>' +
+    '<iframe src="https://frames.example/"></iframe>' +
+    '<img src="img/bg.jpg" onerror="window.__hostile = \'onerror\'" onload="window.__hostile = \'onload\'">' +
+    "<a href=\"javascript:window.__hostile='link'\">رابط خطر</a>" +
+    '<p style="color: rgb(255, 0, 0)" class="styled">فقرة ملونة</p>';
+  const server = await demo({
+    switches: { catalogueBody: JSON.stringify([article(1, 83, { Details: hostile }), article(2, 79)]) },
+  });
+  await openOnlyTrainingArticle(page, server);
+
+  const body = screen(page).locator(".article-body");
+  await expect(body.locator("p.editorAya")).toHaveText("نص سليم");
+  await expect(body.locator("script, iframe")).toHaveCount(0);
+  await expect(body.locator("[onerror], [onload], [style]")).toHaveCount(0);
+  await expect(body.locator("p.styled")).toHaveText("فقرة ملونة");
+  const link = body.getByText("رابط خطر");
+  expect(await link.getAttribute("href")).toBeNull();
+  await link.click();
+  await expect(title(page)).toHaveText("مقال رقم 1");
+  expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
+});
+
+test("pictures at network addresses are never loaded", async ({ page, demo }) => {
+  const remote = "https://pictures.example/photo.png";
+  const server = await demo({
+    switches: {
+      catalogueBody: JSON.stringify([
+        article(1, 83, { PicBase64: `${remote}?avatar`, Details: `<p>صورة</p><img src="${remote}?body">` }),
+        article(2, 79),
+      ]),
+    },
+  });
+  // Served if asked for, so only the content policy can keep these pictures out.
+  await page.route("https://pictures.example/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/jpeg", path: "src/public/img/logo2.jpg" }),
+  );
+  const answered: string[] = [];
+  const refusals: string[] = [];
+  page.on("response", (response) => {
+    if (response.url().startsWith("https://pictures.example/")) answered.push(response.url());
+  });
+  page.on("requestfailed", (request) => {
+    if (request.url().startsWith("https://pictures.example/"))
+      refusals.push(request.failure()?.errorText ?? "");
+  });
+
+  await openOnlyTrainingArticle(page, server);
+  const pictures = screen(page).locator("img");
+  await expect(screen(page).locator(".article-body img")).toHaveCount(1);
+  const shown = await pictures.evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((image) => ({ src: image.src, width: image.naturalWidth })),
+  );
+  expect(shown.filter((image) => image.src.startsWith("https://pictures.example/"))).toHaveLength(2);
+  expect(shown.every((image) => image.width === 0)).toBe(true);
+  expect(answered).toEqual([]);
+  expect(refusals.length).toBeGreaterThan(0);
+  expect(refusals.every((reason) => reason === "csp")).toBe(true);
+});
+
+test("a web link in a body opens in the system browser and the article stays", async ({ page, demo }) => {
+  const server = await demo({
+    switches: {
+      catalogueBody: JSON.stringify([
+        article(1, 83, { Details: '<p><a href="https://association.example/page">اقرأ المزيد</a></p>' }),
+        article(2, 79),
+      ]),
+    },
+  });
+  await page.context().route("https://association.example/**", (route) => route.fulfill({ body: "ok" }));
+  await openOnlyTrainingArticle(page, server);
+
+  const opened = page.context().waitForEvent("page");
+  await screen(page).getByRole("link", { name: "اقرأ المزيد" }).click();
+  expect((await opened).url()).toBe("https://association.example/page");
+  await expect(title(page)).toHaveText("مقال رقم 1");
+});
+
+test("the queries screen waits for its list and follows every new one while shown", async ({
+  page,
+  demo,
+}) => {
+  const lists = [
+    [article(1, 83)],
+    [article(10, 79), article(11, 79), article(12, 79), article(13, 79)],
+    [article(20, 79), article(21, 79)],
+    [article(30, 79)],
+  ];
+  let fetches = 0;
+  const server = await demo({
+    switches: { catalogueBody: () => JSON.stringify(lists[Math.min(fetches++, lists.length - 1)]) },
+  });
+  const comeBackOnline = async () => {
+    const before = fetches;
+    await setOnline(page, false);
+    await setOnline(page, true);
+    await expect.poll(() => fetches).toBe(before + 1);
+  };
+  await openStarted(page, server);
+  await screen(page).getByRole("link", { name: "استفسارات" }).click();
+
+  const spinner = screen(page).getByRole("progressbar", { name: "جاري التحميل" });
+  const articleCards = screen(page).locator('.card-list a.card[href*="article-details"]');
+  await expect(spinner).toBeVisible();
+  await expect(articleCards).toHaveCount(0);
+
+  await comeBackOnline();
+  await expect(articleCards).toHaveText(["مقال رقم 10", "مقال رقم 11", "مقال رقم 12", "مقال رقم 13"]);
+  await expect(spinner).toHaveCount(0);
+  expect(await cardColours(articleCards)).toEqual(["red", "bar", "neutral", "red"]);
+
+  await comeBackOnline();
+  await expect(articleCards).toHaveText(["مقال رقم 20", "مقال رقم 21"]);
+  expect(await cardColours(articleCards)).toEqual(["red", "bar"]);
+
+  await articleCards.first().click();
+  await expect(title(page)).toHaveText("مقال رقم 20");
+  await comeBackOnline();
+  await expect(screen(page).locator(".card")).toHaveCount(0);
+  await expect(title(page)).toHaveText("مقال رقم 20");
+
+  await page.getByRole("button", { name: "رجوع" }).click();
+  await expect(articleCards).toHaveText(["مقال رقم 30"]);
+});
+
+test("the volunteer and website cards of the queries screen", async ({ page, demo }) => {
+  const server = await demo();
+  await page.context().route("https://norvela.example/**", (route) => route.fulfill({ body: "ok" }));
+  await openStarted(page, server);
+  await screen(page).getByRole("link", { name: "استفسارات" }).click();
+
+  const opened = page.context().waitForEvent("page");
+  await screen(page).getByRole("link", { name: "زيارة موقعنا" }).click();
+  expect((await opened).url()).toBe("https://norvela.example/");
+  await expect(title(page)).toHaveText("استفسارات");
+
+  await screen(page).getByRole("button", { name: "تطوع معنا" }).click();
+  await expect(page).toHaveURL(/#\/app\/volunteer-request$/);
+});
+
+test("the home footer and the about screen's credit open their websites outside the app", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  await page
+    .context()
+    .route(/^https:\/\/(norvela|demarin)\.example\//, (route) => route.fulfill({ body: "ok" }));
+  await openStarted(page, server);
+
+  let opened = page.context().waitForEvent("page");
+  await page.getByRole("link", { name: "تعرف على نورفيلا" }).click();
+  expect((await opened).url()).toBe("https://norvela.example/");
+  await expect(title(page)).toHaveText("الرئيسية");
+
+  await page.getByRole("button", { name: "القائمة" }).click();
+  await page
+    .getByRole("navigation", { name: "القائمة الجانبية" })
+    .getByRole("link", { name: "عن التطبيق" })
+    .click();
+  await expect(title(page)).toHaveText("عن التطبيق");
+  await expect(screen(page).locator("img.about__logo")).toHaveAttribute("src", "./img/logo-dark2.png");
+  await expect(screen(page).getByText(/نورفيلا الخيرية/)).toContainText("2026");
+
+  opened = page.context().waitForEvent("page");
+  await screen(page).getByRole("link", { name: "Demarin" }).click();
+  expect((await opened).url()).toBe("https://demarin.example/");
+  await expect(title(page)).toHaveText("عن التطبيق");
+});
