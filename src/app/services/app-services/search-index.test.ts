@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import type { Article } from "../../types";
+import { createSearchIndex, htmlToText, normalizeArabic } from "./search-index";
+
+const article = (ID: number, Title: string, Summary = "", Details = "", PicBase64 = ""): Article => ({
+  ID,
+  CategoryID: 83,
+  Title,
+  Summary,
+  Details,
+  PicBase64,
+});
+
+const ids = (list: readonly Article[]) => list.map((item) => item.ID);
+
+describe("normalizeArabic", () => {
+  it.each([
+    ["fathatan to sukun and superscript alef", "مُدَرِّسٌ سَبْعِينَ هٰذا", "مدرس سبعين هذا"],
+    ["the last marks of the range", "ا\u065fب\u065eت", "ابت"],
+    ["Quranic marks at both ends of their range", "ر\u06d6ح\u06edيم", "رحيم"],
+    ["tatweel", "تـــدخيـن", "تدخين"],
+    ["alef with hamza above and below, madda and wasla", "أإآٱ", "اااا"],
+    ["alef maksura", "مستشفى", "مستشفي"],
+    ["teh marbuta", "صحة", "صحه"],
+    ["waw and yeh with hamza", "مؤسسة بيئة", "موسسه بييه"],
+    ["Arabic-Indic digits", "٠١٢٣٤٥٦٧٨٩", "0123456789"],
+    ["extended Arabic-Indic digits", "۰۱۲۳۴۵۶۷۸۹", "0123456789"],
+    ["Latin capitals, with accents too", "WHO Café ÉTÉ", "who café été"],
+    ["runs of white space, no-break spaces and line breaks", "  حملة\t\n\u00a0 توعية  ", "حمله توعيه"],
+    ["joiners and direction marks inside a word", "تد\u200cخ\u200fين\u200d", "تدخين"],
+    ["a space around a dropped mark is still one space", "ا \u064b ب", "ا ب"],
+    ["only marks", "\u064b\u0640\u0670", ""],
+    ["empty", "", ""],
+  ])("%s", (_case, text, expected) => {
+    expect(normalizeArabic(text)).toBe(expected);
+  });
+
+  it("leaves other scripts and punctuation as they are", () => {
+    expect(normalizeArabic("نعم، 2024! 😀")).toBe("نعم، 2024! 😀");
+  });
+
+  it("gives the same text for a query written with or without marks", () => {
+    expect(normalizeArabic("الإدْمَانُ على المُخدِّرات")).toBe(normalizeArabic("الادمان علي المخدرات"));
+  });
+});
+
+describe("htmlToText", () => {
+  it.each([
+    [
+      "tags leave a space between the words they separate",
+      "<p>الأولى</p><p>الثانية</p>",
+      " الأولى  الثانية ",
+    ],
+    ["attributes and self-closing tags", '<a href="x" class="y">رابط</a><br/>نص', " رابط  نص"],
+    [
+      "script and style content goes with the element",
+      "أ<script>alert('x')</script>ب<style>p{}</style>ت",
+      "أ ب ت",
+    ],
+    ["comments", "قبل<!-- <p>مخفي</p> -->بعد", "قبل بعد"],
+    ["a lone less-than sign is text", "3 < 5", "3 < 5"],
+    ["an unclosed tag at the end is dropped", "نص <img src=", "نص  "],
+    ["named entities", "&nbsp;أ&amp;ب&lt;ت&gt;&quot;", ' أ&ب<ت>"'],
+    ["decimal and hexadecimal references", "&#1571;&#x627;", "أا"],
+    ["an escaped tag stays text, decoded once", "&lt;b&gt; &amp;lt;", "<b> &lt;"],
+    ["a reference beyond Unicode stands for a space", "أ&#9999999;ب", "أ ب"],
+    ["unknown entities stay as written", "&copy; &foo;", "&copy; &foo;"],
+  ])("%s", (_case, html, expected) => {
+    expect(htmlToText(html)).toBe(expected);
+  });
+});
+
+describe("createSearchIndex", () => {
+  const catalogue = [
+    article(1, "الإقلاع عن التدخين", "خطوات عملية", "<p>ابدأ اليوم</p>"),
+    article(2, "الرياضة", "التدخين يضعف الرئتين", "<p>نص</p>"),
+    article(3, "التغذية", "نصائح", "<p>دخان <b>التدخين</b> يضر</p>"),
+    article(4, "التدخين في المدارس", "برنامج وقائي", "<p>المدرسة</p>"),
+    article(5, "المخدرات", "حملة", "<p>أثر على الأسرة</p>"),
+  ];
+  const index = createSearchIndex(catalogue);
+
+  it.each([
+    ["title matches before summary before body, ties in catalogue order", "التدخين", [1, 4, 2, 3]],
+    ["every word must match somewhere", "التدخين المدارس", [4]],
+    ["words may match in different fields", "التدخين خطوات", [1]],
+    ["substring of a word", "دخين", [1, 4, 2, 3]],
+    ["marks and hamza forms in the query are ignored", "التَّدْخِين الإقلاع", [1]],
+    ["body text is searched without its tags", "دخان التدخين", [3]],
+    ["teh marbuta and hamza folded in the body", "الاسره اثر", [5]],
+    ["a summary match outranks a body match that comes earlier", "نص", [3, 2]],
+    ["no match", "كحول", []],
+    ["an empty query", "", []],
+    ["a query of white space and marks only", "  \u064b ", []],
+  ])("%s", (_case, query, expected) => {
+    expect(ids(index.search(query))).toEqual(expected);
+  });
+
+  it("ranks by the best place of each word across several words", () => {
+    const ranked = createSearchIndex([
+      article(1, "أ", "", "<p>كلمة أخرى</p>"),
+      article(2, "أ", "كلمة أخرى"),
+      article(3, "كلمة", "", "أخرى"),
+      article(4, "كلمة أخرى"),
+      article(5, "كلمة", "أخرى"),
+    ]);
+    expect(ids(ranked.search("كلمة أخرى"))).toEqual([4, 5, 3, 2, 1]);
+  });
+
+  it("hands back the catalogue's own records and never reads pictures", () => {
+    const picture = "data:image/png;base64,التدخين";
+    const records = [article(1, "عنوان", "", "", picture)];
+    const found = createSearchIndex(records).search("عنوان");
+    expect(found[0]).toBe(records[0]);
+    expect(createSearchIndex(records).search("التدخين")).toEqual([]);
+  });
+
+  it("treats fields that are not texts as empty", () => {
+    const odd = { ID: 9, CategoryID: 83, Title: 42, Summary: null, PicBase64: "" } as unknown as Article;
+    const oddIndex = createSearchIndex([odd, article(10, "42")]);
+    expect(oddIndex.size).toBe(2);
+    expect(ids(oddIndex.search("42"))).toEqual([10]);
+  });
+
+  it("matches Latin words in any case and Arabic-Indic digits as digits", () => {
+    const mixed = createSearchIndex([article(1, "تقرير WHO لعام ٢٠٢٤")]);
+    expect(ids(mixed.search("who 2024"))).toEqual([1]);
+    expect(ids(mixed.search("Who ۲۰۲۴"))).toEqual([1]);
+  });
+});

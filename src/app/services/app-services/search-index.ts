@@ -1,0 +1,184 @@
+import type { Article } from "../../types";
+
+// A fold table maps every UTF-16 code unit to what it becomes: itself, another unit, nothing, or
+// a space. One pass over a text through it is far cheaper than a chain of regular expressions.
+const DROP = 0;
+const SPACE = 0x20;
+
+const WHITE_SPACE = [
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
+  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000,
+];
+/** Invisible joiners and direction marks that editors scatter inside Arabic words. */
+const INVISIBLE = [0x061c, 0x200b, 0x200c, 0x200d, 0x200e, 0x200f, 0xfeff];
+const MARK_RANGES: readonly (readonly [number, number])[] = [
+  [0x064b, 0x065f],
+  [0x0670, 0x0670],
+  [0x06d6, 0x06ed],
+  [0x0640, 0x0640],
+];
+const LETTER_FOLDS: readonly (readonly [string, string])[] = [
+  ["أإآٱ", "ا"],
+  ["ى", "ي"],
+  ["ة", "ه"],
+  ["ؤ", "و"],
+  ["ئ", "ي"],
+];
+const DIGIT_BLOCKS = [0x0660, 0x06f0];
+/** Latin lives below this unit; lower-casing beyond it is not this index's business. */
+const LATIN_END = 0x0250;
+const DECODE_CHUNK = 4096;
+
+let foldTable: Uint16Array | undefined;
+let scratch: Uint16Array | undefined;
+
+function table(): Uint16Array {
+  if (foldTable) return foldTable;
+  const map = new Uint16Array(0x10000);
+  for (let unit = 1; unit < map.length; unit++) map[unit] = unit;
+  for (let unit = 0; unit < LATIN_END; unit++) {
+    const lower = String.fromCharCode(unit).toLowerCase();
+    if (lower.length === 1) map[unit] = lower.charCodeAt(0);
+  }
+  for (const unit of WHITE_SPACE) map[unit] = SPACE;
+  for (const unit of INVISIBLE) map[unit] = DROP;
+  for (const [first, last] of MARK_RANGES) map.fill(DROP, first, last + 1);
+  for (const [from, to] of LETTER_FOLDS) {
+    for (const letter of from) map[letter.charCodeAt(0)] = to.charCodeAt(0);
+  }
+  for (const block of DIGIT_BLOCKS) {
+    for (let digit = 0; digit < 10; digit++) map[block + digit] = 0x30 + digit;
+  }
+  foldTable = map;
+  return map;
+}
+
+function buffer(length: number): Uint16Array {
+  if (!scratch || scratch.length < length) scratch = new Uint16Array(Math.max(length, 1024));
+  return scratch;
+}
+
+let utf16: TextDecoder | null | undefined;
+
+/** Decodes the scratch units as they lie in memory, which is UTF-16LE on a little-endian device. */
+function nativeDecoder(): TextDecoder | null {
+  if (utf16 === undefined) {
+    const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+    utf16 = littleEndian && typeof TextDecoder === "function" ? new TextDecoder("utf-16le") : null;
+  }
+  return utf16;
+}
+
+function decode(units: Uint16Array, length: number): string {
+  const decoder = nativeDecoder();
+  if (decoder) return decoder.decode(units.subarray(0, length));
+  let text = "";
+  for (let start = 0; start < length; start += DECODE_CHUNK) {
+    const chunk = units.subarray(start, Math.min(length, start + DECODE_CHUNK));
+    // fromCharCode reads any array-like of numbers; the typings only admit number[].
+    text += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return text;
+}
+
+/**
+ * The form in which texts are compared: Arabic marks and tatweel gone, letter variants folded,
+ * Arabic-Indic digits as ASCII digits, Latin in lower case, white space folded to single spaces.
+ */
+export function normalizeArabic(text: string): string {
+  const map = table();
+  const out = buffer(text.length);
+  let length = 0;
+  let spaceDue = false;
+  for (let index = 0; index < text.length; index++) {
+    const unit = map[text.charCodeAt(index)] ?? DROP;
+    if (unit === DROP) continue;
+    if (unit === SPACE) {
+      spaceDue = length > 0;
+      continue;
+    }
+    if (spaceDue) {
+      out[length++] = SPACE;
+      spaceDue = false;
+    }
+    out[length++] = unit;
+  }
+  return decode(out, length);
+}
+
+// Comments and elements whose content is never shown go whole; any other tag leaves a space, so
+// the words of two paragraphs never run together.
+const MARKUP =
+  /<!--[\s\S]*?(?:-->|$)|<(script|style|template)\b[\s\S]*?(?:<\/\1\s*>|$)|<[a-z/!?][^>]*(?:>|$)/gi;
+const ENTITY = /&(?:(nbsp)|(amp)|(lt)|(gt)|(quot)|#(\d{1,7})|#x([0-9a-f]{1,6}));/gi;
+const NAMED_ENTITIES = [" ", "&", "<", ">", '"'];
+const LAST_CODE_POINT = 0x10ffff;
+
+function decodeEntity(match: string, ...groups: (string | undefined)[]): string {
+  const named = groups.slice(0, NAMED_ENTITIES.length).findIndex((group) => group !== undefined);
+  if (named >= 0) return NAMED_ENTITIES[named] ?? match;
+  const decimal = groups[NAMED_ENTITIES.length];
+  const hex = groups[NAMED_ENTITIES.length + 1];
+  const code = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex ?? "", 16);
+  // Outside Unicode fromCodePoint throws; such a reference stands for nothing readable.
+  return code > 0 && code <= LAST_CODE_POINT ? String.fromCodePoint(code) : " ";
+}
+
+/** The readable text of an HTML fragment: tags removed, the common entities decoded. */
+export function htmlToText(html: string): string {
+  const text = html.replace(MARKUP, " ");
+  return text.includes("&") ? text.replace(ENTITY, decodeEntity) : text;
+}
+
+const asText = (value: unknown): string => (typeof value === "string" ? value : "");
+
+interface Entry {
+  article: Article;
+  title: string;
+  summary: string;
+  body: string;
+}
+
+export interface SearchIndex {
+  readonly size: number;
+  /** The articles that hold every word of the query, best first; nothing for an empty query. */
+  search(query: string): Article[];
+}
+
+/** Normalises each article's title, summary and body once; pictures are never read. */
+export function createSearchIndex(articles: readonly Article[]): SearchIndex {
+  const entries: Entry[] = articles.map((article) => ({
+    article,
+    title: normalizeArabic(asText(article.Title)),
+    summary: normalizeArabic(asText(article.Summary)),
+    body: normalizeArabic(htmlToText(asText(article.Details))),
+  }));
+
+  return {
+    size: entries.length,
+    search(query) {
+      const normalized = normalizeArabic(query);
+      if (normalized === "") return [];
+      const words = normalized.split(" ");
+      // Scores compare as (words in the title, then in the summary, then in the body only).
+      const base = words.length + 1;
+      const hits: { article: Article; score: number }[] = [];
+      for (const entry of entries) {
+        let score = 0;
+        for (const word of words) {
+          if (entry.title.includes(word)) score += base * base;
+          else if (entry.summary.includes(word)) score += base;
+          else if (entry.body.includes(word)) score += 1;
+          else {
+            score = -1;
+            break;
+          }
+        }
+        if (score >= 0) hits.push({ article: entry.article, score });
+      }
+      // The sort is stable, so equal scores keep the catalogue's order.
+      hits.sort((a, b) => b.score - a.score);
+      return hits.map((hit) => hit.article);
+    },
+  };
+}
