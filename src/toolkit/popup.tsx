@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useId, useRef } from "preact/hooks";
 import { activeElementOf, holdTab } from "./focus";
 import type { PopupState } from "./popup-state";
 
@@ -15,7 +15,9 @@ export function Popup({ state }: { state: PopupState }) {
   const textId = useId();
   const open = view !== null;
 
-  useLayoutEffect(() => {
+  // After paint: a menu closing in the same tap first hands the focus back to its own button,
+  // which is then where the focus returns to.
+  useEffect(() => {
     if (!open) return;
     returnTo.current = activeElementOf(document);
     return () => {
@@ -26,7 +28,7 @@ export function Popup({ state }: { state: PopupState }) {
   }, [open]);
 
   // Also for a queued alert that follows the first without the popup closing in between.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (view) dialog.current?.querySelector<HTMLButtonElement>(".popup__button")?.focus();
   }, [view]);
 

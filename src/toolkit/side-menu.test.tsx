@@ -70,6 +70,13 @@ describe("the side menu", () => {
     expect(document.activeElement).toBe(byId("toggle"));
   });
 
+  it("leaves the focus where it is when something outside took it before the menu closed", () => {
+    act(() => state.open());
+    byId("outside").focus();
+    act(() => state.close());
+    expect(document.activeElement).toBe(byId("outside"));
+  });
+
   it("closes on Escape without letting the key travel further", () => {
     const outer = vi.fn();
     document.addEventListener("keydown", outer);

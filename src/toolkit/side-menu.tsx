@@ -59,7 +59,11 @@ export function SideMenu({ state, label, id, returnFocus, children }: SideMenuPr
     const before = activeElementOf(document);
     const first = focusables(panel.current)[0];
     (first ?? panel.current).focus();
+    const menu = panel.current;
     return () => {
+      // Only when the focus is still ours: something that took it meanwhile (a popup) keeps it.
+      const active = document.activeElement;
+      if (active && active !== document.body && !menu.contains(active)) return;
       const target = returnFocus?.current ?? before;
       if (target?.isConnected) target.focus();
     };
