@@ -72,11 +72,15 @@ test("the road to an article asks the server for nothing after start-up", async 
   await expect(title(page)).toHaveText(firstTitle);
   await expect(screen(page).getByRole("heading", { level: 2 })).toHaveText(firstTitle);
   await expect(screen(page).locator(".article-body")).not.toBeEmpty();
+  expect(
+    sent.filter((request) => /purify/i.test(request.url())),
+    "sanitiser with the details",
+  ).toHaveLength(1);
 
-  // Only the app's own lazily loaded code may travel: no API request, nothing from elsewhere.
+  // Only the app's own files may travel (lazy code, pictures): no API request, nothing from elsewhere.
   const foreign = sent.filter((request) => {
     const url = new URL(request.url());
-    return url.origin !== server.url || !url.pathname.startsWith("/assets/");
+    return url.origin !== server.url || !/^\/(assets|img)\//.test(url.pathname);
   });
   expect(foreign.map((request) => request.url())).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { type Page, test as base, expect } from "@playwright/test";
-import { type DemoServer, type DemoServerOptions, createDemoServer } from "../server/app";
+import { test as base, expect, type Page } from "@playwright/test";
+import { createDemoServer, type DemoServer, type DemoServerOptions } from "../server/app";
 
 export interface PreviewOptions {
   device?: string;
@@ -36,7 +36,10 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-export function previewUrl(server: DemoServer, { device = "android", offline = false, hash = "" }: PreviewOptions = {}) {
+export function previewUrl(
+  server: DemoServer,
+  { device = "android", offline = false, hash = "" }: PreviewOptions = {},
+) {
   const query = new URLSearchParams({ device });
   if (offline) query.set("connection", "none");
   return `${server.url}/?${query.toString()}${hash}`;

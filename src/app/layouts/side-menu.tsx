@@ -1,4 +1,3 @@
-import { signal } from "@preact/signals";
 import { Menu } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ActivityBar } from "../../toolkit/activity-bar";
@@ -11,6 +10,7 @@ import { menuCloseDm } from "../directives/menu-close-dm";
 import { createAppCtrl } from "./app-ctrl";
 import { LayoutContext } from "./layout-hooks";
 import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
+import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
 import { SideMenuList } from "./side-menu-list";
 
@@ -18,11 +18,10 @@ const SIDE_MENU_ID = "side-menu";
 
 /** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
 export function SideMenuShell() {
-  const { appState, volunteerRequest, config, events } = useApp();
+  const { appState, volunteerRequest, config, events, httpInterceptor } = useApp();
   const router = useRouter();
   const [appCtrl] = useState(createAppCtrl);
   const [menu] = useState(createSideMenuState);
-  const [busy] = useState(() => signal(false));
   const sideMenuCtrl = useController(() => createSideMenuCtrl({ appState, volunteerRequest }));
   const menuButton = useRef<HTMLButtonElement>(null);
   const [actions] = useState(() => ({
@@ -30,19 +29,8 @@ export function SideMenuShell() {
     closeKeepingHistory: menuCloseDm(router, menu.close),
   }));
 
-  useEffect(() => {
-    const offs = [
-      events.on("loading:progress", () => {
-        busy.value = true;
-      }),
-      events.on("loading:finish", () => {
-        busy.value = false;
-      }),
-    ];
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [events, busy]);
+  const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
+  useEffect(() => activity.dispose, [activity]);
 
   const expanded = appCtrl.isExpanded.value;
   const barClasses = [
@@ -77,7 +65,7 @@ export function SideMenuShell() {
           </button>
         }
       />
-      <ActivityBar active={busy.value} />
+      <ActivityBar active={activity.active.value} />
       <ViewSlot name="fabContent" class="fab-slot" />
       <LayoutContext.Provider value={appCtrl}>
         <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
