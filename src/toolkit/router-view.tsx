@@ -58,6 +58,8 @@ export function useViewTitle(text: string) {
   const router = useRouter();
   useEffect(() => {
     router.title.value = text;
+    // The document's title names the screen too, for screen readers and browser tabs.
+    document.title = text;
   }, [router, text]);
 }
 

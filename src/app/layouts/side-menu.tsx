@@ -67,9 +67,12 @@ export function SideMenuShell() {
       />
       <ActivityBar active={activity.active.value} />
       <ViewSlot name="fabContent" class="fab-slot" />
-      <LayoutContext.Provider value={appCtrl}>
-        <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
-      </LayoutContext.Provider>
+      {/* The landmark a screen reader jumps to; it adds no box of its own. */}
+      <main class="shell__main">
+        <LayoutContext.Provider value={appCtrl}>
+          <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
+        </LayoutContext.Provider>
+      </main>
       <SideMenu state={menu} label={MENU_TEXTS.sideMenu} id={SIDE_MENU_ID} returnFocus={menuButton}>
         <div class="side-menu__band">
           <img class="side-menu__avatar" src={MENU_AVATAR} alt="" />

@@ -9,6 +9,8 @@ import { sanitizeArticleBody } from "./sanitize";
 import "../../../styles/content.css";
 import "./article-details.css";
 
+const DETAILS_TITLE_ID = "article-details-title";
+
 export function ArticleDetailsPage({ params }: ScreenProps) {
   const { article } = useApp();
   const layout = useLayout();
@@ -24,9 +26,16 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
   useViewTitle(details?.Title ?? "");
 
   return (
-    <div class="content has-header article-details">
+    <section
+      class="content has-header article-details"
+      aria-labelledby={DETAILS_TITLE_ID}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a long body that holds no link
+      tabIndex={0}
+    >
       <article class="article-details__article" {...motionAttrs(ctrl.motion)}>
-        <h2 class="article-details__title motion-item">{details?.Title}</h2>
+        <h2 id={DETAILS_TITLE_ID} class="article-details__title motion-item">
+          {details?.Title}
+        </h2>
         {details?.PicBase64 && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
@@ -36,6 +45,6 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           <div class="article-body motion-item" dangerouslySetInnerHTML={{ __html: ctrl.body.value }} />
         )}
       </article>
-    </div>
+    </section>
   );
 }
