@@ -8,6 +8,7 @@ import { HomePage } from "./templates/home/home";
 import { PracticalProgramPage } from "./templates/practical-program/practical-program";
 import { QueryPage } from "./templates/query/query";
 import { ScientificProgramPage } from "./templates/scientific-program/scientific-program";
+import { SearchPage } from "./templates/search/search";
 import { VolunteerRequestPage } from "./templates/volunteer-request/volunteer-request";
 
 export const HOME_ROUTE = "app.home";
@@ -24,4 +25,5 @@ export const routes: readonly RouteDef[] = [
   { name: "app.query", url: "/query", component: QueryPage },
   { name: "app.volunteer-request", url: "/volunteer-request", component: VolunteerRequestPage },
   { name: "app.about", url: "/about", component: AboutPage },
+  { name: "app.search", url: "/search", component: SearchPage },
 ];

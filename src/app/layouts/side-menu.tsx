@@ -1,4 +1,4 @@
-import { Menu } from "lucide-preact";
+import { Menu, Search } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ActivityBar } from "../../toolkit/activity-bar";
 import { useController } from "../../toolkit/controller";
@@ -7,6 +7,7 @@ import { useRouter, ViewSlot } from "../../toolkit/router-view";
 import { createSideMenuState, menuClose, SideMenu } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
+import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-ctrl";
 import { createAppCtrl } from "./app-ctrl";
 import { LayoutContext } from "./layout-hooks";
 import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
@@ -33,6 +34,8 @@ export function SideMenuShell() {
   useEffect(() => activity.dispose, [activity]);
 
   const expanded = appCtrl.isExpanded.value;
+  // On the search screen itself the button would only stack a second one.
+  const onSearch = router.current.value?.name === SEARCH_ROUTE;
   const barClasses = [
     expanded ? "nav-bar--expanded" : "",
     appCtrl.hasHeaderFabLeft.value ? "nav-bar--fab-left" : "",
@@ -63,6 +66,18 @@ export function SideMenuShell() {
           >
             <Menu aria-hidden="true" />
           </button>
+        }
+        end={
+          !onSearch && (
+            <button
+              type="button"
+              class="nav-bar__button"
+              aria-label={SEARCH_TITLE}
+              onClick={() => router.go(SEARCH_ROUTE)}
+            >
+              <Search aria-hidden="true" />
+            </button>
+          )
         }
       />
       <ActivityBar active={activity.active.value} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Article } from "../../types";
-import { createSearchIndex, htmlToText, normalizeArabic } from "./search-index";
+import { createSearchIndex, htmlToText, indexCatalogue, normalizeArabic } from "./search-index";
 
 const article = (ID: number, Title: string, Summary = "", Details = "", PicBase64 = ""): Article => ({
   ID,
@@ -126,5 +126,24 @@ describe("createSearchIndex", () => {
     const mixed = createSearchIndex([article(1, "تقرير WHO لعام ٢٠٢٤")]);
     expect(ids(mixed.search("who 2024"))).toEqual([1]);
     expect(ids(mixed.search("Who ۲۰۲۴"))).toEqual([1]);
+  });
+});
+
+describe("indexCatalogue", () => {
+  it.each([
+    ["nothing cached", undefined],
+    ["a stored null", null],
+    ["a record", { ID: 1, Title: "عنوان" }],
+    ["a text", "عنوان"],
+  ])("gives no index for %s", (_case, cached) => {
+    expect(indexCatalogue(cached)).toBeUndefined();
+  });
+
+  it("indexes the records of a cached list and passes over what is not a record", () => {
+    const index = indexCatalogue([null, "عنوان", article(1, "عنوان"), 7]);
+    expect(index?.size).toBe(1);
+    expect(ids(index?.search("عنوان") ?? [])).toEqual([1]);
+    expect(index?.hasWords("\u064b \u0640")).toBe(false);
+    expect(index?.hasWords("ع")).toBe(true);
   });
 });

@@ -141,6 +141,8 @@ interface Entry {
 
 export interface SearchIndex {
   readonly size: number;
+  /** False for a query that holds nothing to look for once marks and spaces are gone. */
+  hasWords(query: string): boolean;
   /** The articles that hold every word of the query, best first; nothing for an empty query. */
   search(query: string): Article[];
 }
@@ -156,6 +158,7 @@ export function createSearchIndex(articles: readonly Article[]): SearchIndex {
 
   return {
     size: entries.length,
+    hasWords: (query) => normalizeArabic(query) !== "",
     search(query) {
       const normalized = normalizeArabic(query);
       if (normalized === "") return [];
@@ -181,4 +184,15 @@ export function createSearchIndex(articles: readonly Article[]): SearchIndex {
       return hits.map((hit) => hit.article);
     },
   };
+}
+
+const isRecord = (value: unknown): value is Article => typeof value === "object" && value !== null;
+
+/**
+ * The index of a catalogue as the cache holds it (the parsed value under "Articles"): undefined
+ * when no list is cached; entries that are not records are passed over.
+ */
+export function indexCatalogue(cached: unknown): SearchIndex | undefined {
+  if (!Array.isArray(cached)) return undefined;
+  return createSearchIndex(cached.filter(isRecord));
 }

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { indexCatalogue } from "../../services/app-services/search-index";
+import type { Article } from "../../types";
+import { makeArticles } from "../article/fake-articles";
+import { fakeLayout } from "../home/fake-layout";
+import {
+  createSearchCtrl,
+  NO_RESULTS_TEXT,
+  RESULTS_PAGE_SIZE,
+  resultCountText,
+  SEARCH_ENTRY_DELAY_MS,
+} from "./search-ctrl";
+
+function openSearch(cached: unknown) {
+  const { layout, calls } = fakeLayout();
+  const get = vi.fn((key: string) => {
+    calls.push(`get(${key})`);
+    return cached;
+  });
+  const ctrl = createSearchCtrl({
+    layout,
+    localStorage: { get: get as never },
+    indexCatalogue: async (value) => indexCatalogue(value),
+  });
+  return { ctrl, calls, get };
+}
+
+const titles = (list: readonly Article[]) => list.map((item) => item.Title);
+
+const catalogue: Article[] = [
+  { ID: 1, CategoryID: 83, Title: "أضرار التدخين", Summary: "", Details: "", PicBase64: "" },
+  {
+    ID: 2,
+    CategoryID: 79,
+    Title: "الرياضة",
+    Summary: "تساعد على الإقلاع عن التدخين",
+    Details: "",
+    PicBase64: "",
+  },
+  { ID: 3, CategoryID: 84, Title: "المخدرات", Summary: "", Details: "<p>حملة</p>", PicBase64: "" },
+];
+
+describe("search screen", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("enters like the other screens and reads the cache once", async () => {
+    const { ctrl, calls, get } = openSearch(catalogue);
+    expect(calls).toEqual([
+      "showHeader",
+      "clearFabs",
+      "setExpanded(false)",
+      "setHeaderFab(false)",
+      "get(Articles)",
+    ]);
+    expect(ctrl.motion.ripplesActive.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(SEARCH_ENTRY_DELAY_MS - 1);
+    expect(ctrl.motion.entryRuns.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctrl.motion.entryRuns.value).toBe(1);
+
+    for (const text of ["ت", "التدخ", "التدخين", "حملة", "xyz"]) ctrl.setQuery(text);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it("lists matches best first and tells their count, or that there are none", async () => {
+    const { ctrl } = openSearch(catalogue);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.outcome.value).toBe("");
+
+    ctrl.setQuery("التَّدخين");
+    expect(titles(ctrl.shownResults.value)).toEqual(["أضرار التدخين", "الرياضة"]);
+    expect(ctrl.outcome.value).toBe(resultCountText(2));
+
+    ctrl.setQuery("كحول");
+    expect(ctrl.shownResults.value).toEqual([]);
+    expect(ctrl.outcome.value).toBe(NO_RESULTS_TEXT);
+
+    // Marks alone are no query: nothing is reported, not even "no results".
+    ctrl.setQuery(" \u064b ");
+    expect(ctrl.outcome.value).toBe("");
+  });
+
+  it.each([
+    ["no catalogue", undefined],
+    ["a stored null", null],
+    ["a record instead of a list", { ID: 1, Title: "التدخين" }],
+  ])("with %s shows nothing at all", async (_case, cached) => {
+    const { ctrl } = openSearch(cached);
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.setQuery("التدخين");
+    expect(ctrl.hasCatalogue.value).toBe(false);
+    expect(ctrl.shownResults.value).toEqual([]);
+    expect(ctrl.outcome.value).toBe("");
+  });
+
+  it("an empty cached list is a catalogue without matches", async () => {
+    const { ctrl } = openSearch([]);
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.setQuery("التدخين");
+    expect(ctrl.hasCatalogue.value).toBe(true);
+    expect(ctrl.outcome.value).toBe(NO_RESULTS_TEXT);
+  });
+
+  it("shows results a page at a time, from the first page again for a new query", async () => {
+    const { ctrl } = openSearch(makeArticles(RESULTS_PAGE_SIZE * 2 + 1));
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.setQuery("مقال");
+    expect(ctrl.results.value).toHaveLength(RESULTS_PAGE_SIZE * 2 + 1);
+    expect(ctrl.outcome.value).toBe(resultCountText(RESULTS_PAGE_SIZE * 2 + 1));
+    expect(ctrl.shownResults.value).toHaveLength(RESULTS_PAGE_SIZE);
+    ctrl.showMore();
+    ctrl.showMore();
+    expect(ctrl.shownResults.value).toHaveLength(RESULTS_PAGE_SIZE * 2 + 1);
+    expect(ctrl.moreCanBeShown.value).toBe(false);
+
+    ctrl.setQuery("ملخص");
+    expect(ctrl.shownResults.value).toHaveLength(RESULTS_PAGE_SIZE);
+    expect(ctrl.moreCanBeShown.value).toBe(true);
+  });
+
+  it("a screen left before its index is built keeps nothing", async () => {
+    const { ctrl } = openSearch(catalogue);
+    ctrl.dispose();
+    await vi.advanceTimersByTimeAsync(SEARCH_ENTRY_DELAY_MS);
+    ctrl.setQuery("التدخين");
+    expect(ctrl.results.value).toEqual([]);
+    expect(ctrl.motion.entryRuns.value).toBe(0);
+  });
+});

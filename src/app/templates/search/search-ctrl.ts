@@ -1,0 +1,88 @@
+import { computed, signal } from "@preact/signals";
+import { createMotion } from "../../../toolkit/motion";
+import type { LayoutHooks } from "../../layouts/layout-hooks";
+import { ARTICLES_KEY } from "../../services/app-services/article";
+import type { SearchIndex } from "../../services/app-services/search-index";
+import type { StorageService } from "../../services/types";
+import type { Article } from "../../types";
+
+export const SEARCH_ROUTE = "app.search";
+export const SEARCH_TITLE = "بحث";
+export const SEARCH_FIELD_LABEL = "ابحث في المقالات";
+export const NO_RESULTS_TEXT = "لا توجد نتائج";
+export const SEARCH_ENTRY_DELAY_MS = 200;
+/** Results shown at first and added per "more"; a one-letter query can match the whole catalogue. */
+export const RESULTS_PAGE_SIZE = 20;
+
+export const resultCountText = (count: number) => `عدد النتائج: ${count}`;
+
+export interface SearchDeps {
+  layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded" | "setHeaderFab">;
+  localStorage: Pick<StorageService, "get">;
+  /** Builds the index of the cached value; the page loads the index code on demand. */
+  indexCatalogue: (cached: unknown) => Promise<SearchIndex | undefined>;
+}
+
+export function createSearchCtrl({ layout, localStorage, indexCatalogue }: SearchDeps) {
+  const motion = createMotion();
+  const query = signal("");
+  const index = signal<SearchIndex | undefined>(undefined);
+  /** False once it is known that no catalogue is cached: the screen then shows no outcome at all. */
+  const hasCatalogue = signal(true);
+  const shownCount = signal(RESULTS_PAGE_SIZE);
+  let left = false;
+
+  layout.showHeader();
+  layout.clearFabs();
+  layout.setExpanded(false);
+  layout.setHeaderFab(false);
+  // Read once: a catalogue that arrives while the screen is shown is searched on the next visit.
+  const cached = localStorage.get(ARTICLES_KEY);
+  motion.activateRipples();
+  motion.scheduleEntry(SEARCH_ENTRY_DELAY_MS);
+  void indexCatalogue(cached).then((built) => {
+    if (left) return;
+    hasCatalogue.value = built !== undefined;
+    index.value = built;
+  });
+
+  const results = computed<Article[]>(() => index.value?.search(query.value) ?? []);
+  /** The live region's text: empty while there is nothing to report. */
+  const outcome = computed(() => {
+    const built = index.value;
+    if (!built?.hasWords(query.value)) return "";
+    const count = results.value.length;
+    return count === 0 ? NO_RESULTS_TEXT : resultCountText(count);
+  });
+  const shownResults = computed(() => results.value.slice(0, shownCount.value));
+  const moreCanBeShown = computed(() => results.value.length > shownCount.value);
+
+  const setQuery = (text: string) => {
+    if (text === query.value) return;
+    query.value = text;
+    shownCount.value = RESULTS_PAGE_SIZE;
+  };
+
+  const showMore = () => {
+    shownCount.value += RESULTS_PAGE_SIZE;
+    motion.activateRipples();
+  };
+
+  return {
+    query,
+    hasCatalogue,
+    results,
+    shownResults,
+    moreCanBeShown,
+    outcome,
+    motion,
+    setQuery,
+    showMore,
+    dispose() {
+      left = true;
+      motion.dispose();
+    },
+  };
+}
+
+export type SearchCtrl = ReturnType<typeof createSearchCtrl>;

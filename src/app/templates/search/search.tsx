@@ -1,0 +1,71 @@
+import { useEffect, useRef } from "preact/hooks";
+import { useController } from "../../../toolkit/controller";
+import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
+import { useApp } from "../../app-context";
+import { useLayout } from "../../layouts/layout-hooks";
+import { listPicture, MORE_TEXT } from "../article/article-ctrl";
+import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
+import { motionAttrs } from "../home/motion-attrs";
+import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE } from "./search-ctrl";
+import "./search.css";
+
+const FIELD_ID = "search-field";
+
+// The index code comes with the first visit of this screen, not with the app's first screen.
+const indexCatalogue = (cached: unknown) =>
+  import("../../services/app-services/search-index").then((module) => module.indexCatalogue(cached));
+
+export function SearchPage() {
+  const { localStorage } = useApp();
+  const layout = useLayout();
+  const ctrl = useController(() => createSearchCtrl({ layout, localStorage, indexCatalogue }));
+  useViewTitle(SEARCH_TITLE);
+  const field = useRef<HTMLInputElement>(null);
+  // The person came here to type.
+  useEffect(() => field.current?.focus(), []);
+
+  return (
+    <div class="content has-header search" {...motionAttrs(ctrl.motion)}>
+      <div class="search__bar motion-item">
+        <label class="visually-hidden" for={FIELD_ID}>
+          {SEARCH_FIELD_LABEL}
+        </label>
+        <input
+          ref={field}
+          id={FIELD_ID}
+          class="search__field"
+          type="search"
+          enterKeyHint="search"
+          autocomplete="off"
+          placeholder={SEARCH_FIELD_LABEL}
+          value={ctrl.query.value}
+          onInput={(event) => ctrl.setQuery(event.currentTarget.value)}
+        />
+      </div>
+      <p class="search__outcome" role="status">
+        {ctrl.hasCatalogue.value ? ctrl.outcome.value : ""}
+      </p>
+      {ctrl.shownResults.value.length > 0 && (
+        <ul class="item-list">
+          {ctrl.shownResults.value.map((item, index) => (
+            // Positions, not IDs: a catalogue may repeat an ID.
+            <li key={index}>
+              <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id: item.ID }}>
+                {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
+                <div class="item__body">
+                  <h2 class="item__title">{item.Title}</h2>
+                  <span class="item__summary">{item.Summary}</span>
+                </div>
+              </RouteLink>
+            </li>
+          ))}
+        </ul>
+      )}
+      {ctrl.moreCanBeShown.value && (
+        <button type="button" class="button-block button-light" onClick={ctrl.showMore}>
+          {MORE_TEXT}
+        </button>
+      )}
+    </div>
+  );
+}
