@@ -131,7 +131,7 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
     // A first start without a connection: the overlay asks for one and stays.
     offline: true,
     go: async (page) => {
-      await page.locator("#loading-overlay:not([hidden])").waitFor();
+      await page.locator("#loading-overlay .overlay__box").waitFor();
     },
   },
 ];

@@ -20,18 +20,20 @@ afterEach(() => {
 });
 
 const overlay = () => document.getElementById("loading-overlay") as HTMLElement;
+const isShown = () => !overlay().classList.contains("overlay--idle");
 
 describe("the message overlay", () => {
-  it("is a polite status region, hidden and empty while nothing is shown", () => {
+  it("is a polite status region, idle and empty while nothing is shown, yet never removed from view", () => {
     expect(overlay().getAttribute("role")).toBe("status");
     expect(overlay().getAttribute("aria-live")).toBe("polite");
-    expect(overlay().hidden).toBe(true);
+    expect(isShown()).toBe(false);
+    expect(overlay().hidden).toBe(false);
     expect(overlay().textContent).toBe("");
   });
 
   it("shows the markup followed by a named spinner, over a backdrop", () => {
     act(() => state.show({ html: `<p style="color:#fff">برجاء الانتظار </p>` }));
-    expect(overlay().hidden).toBe(false);
+    expect(isShown()).toBe(true);
     expect(overlay().classList.contains("overlay--backdrop")).toBe(true);
     const box = overlay().querySelector(".overlay__box") as HTMLElement;
     const [text, spinner] = [...box.children];
@@ -51,14 +53,14 @@ describe("the message overlay", () => {
   it("hides again, also through a duration", () => {
     vi.useFakeTimers();
     act(() => state.show({ html: "مؤقت", duration: 4000 }));
-    expect(overlay().hidden).toBe(false);
+    expect(isShown()).toBe(true);
     act(() => {
       vi.advanceTimersByTime(4000);
     });
-    expect(overlay().hidden).toBe(true);
+    expect(isShown()).toBe(false);
     act(() => state.show({ html: "باق" }));
     act(() => state.hide());
-    expect(overlay().hidden).toBe(true);
+    expect(isShown()).toBe(false);
     expect(overlay().textContent).toBe("");
   });
 });

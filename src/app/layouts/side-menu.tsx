@@ -51,43 +51,46 @@ export function SideMenuShell() {
       data-expanded={expanded ? "" : undefined}
       data-nav-bar={appCtrl.navBarHidden.value ? "hidden" : "shown"}
     >
-      <NavBar
-        class={barClasses}
-        hidden={appCtrl.navBarHidden.value}
-        start={
-          <button
-            ref={menuButton}
-            type="button"
-            class="nav-bar__button"
-            aria-label={MENU_TEXTS.menuButton}
-            aria-expanded={menu.isOpen.value}
-            aria-controls={SIDE_MENU_ID}
-            onClick={menu.toggle}
-          >
-            <Menu aria-hidden="true" />
-          </button>
-        }
-        end={
-          !onSearch && (
+      {/* Behind the open menu: out of reach for Tab and for a screen reader's cursor alike. */}
+      <div class="shell__screen" inert={menu.isOpen.value}>
+        <NavBar
+          class={barClasses}
+          hidden={appCtrl.navBarHidden.value}
+          start={
             <button
+              ref={menuButton}
               type="button"
               class="nav-bar__button"
-              aria-label={SEARCH_TITLE}
-              onClick={() => router.go(SEARCH_ROUTE)}
+              aria-label={MENU_TEXTS.menuButton}
+              aria-expanded={menu.isOpen.value}
+              aria-controls={SIDE_MENU_ID}
+              onClick={menu.toggle}
             >
-              <Search aria-hidden="true" />
+              <Menu aria-hidden="true" />
             </button>
-          )
-        }
-      />
-      <ActivityBar active={activity.active.value} />
-      <ViewSlot name="fabContent" class="fab-slot" />
-      {/* The landmark a screen reader jumps to; it adds no box of its own. */}
-      <main class="shell__main">
-        <LayoutContext.Provider value={appCtrl}>
-          <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
-        </LayoutContext.Provider>
-      </main>
+          }
+          end={
+            !onSearch && (
+              <button
+                type="button"
+                class="nav-bar__button"
+                aria-label={SEARCH_TITLE}
+                onClick={() => router.go(SEARCH_ROUTE)}
+              >
+                <Search aria-hidden="true" />
+              </button>
+            )
+          }
+        />
+        <ActivityBar active={activity.active.value} />
+        <ViewSlot name="fabContent" class="fab-slot" />
+        {/* The landmark a screen reader jumps to; it adds no box of its own. */}
+        <main class="shell__main">
+          <LayoutContext.Provider value={appCtrl}>
+            <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
+          </LayoutContext.Provider>
+        </main>
+      </div>
       <SideMenu state={menu} label={MENU_TEXTS.sideMenu} id={SIDE_MENU_ID} returnFocus={menuButton}>
         <div class="side-menu__band">
           <img class="side-menu__avatar" src={MENU_AVATAR} alt="" />
