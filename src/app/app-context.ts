@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { ShareContent, ShareOutcome } from "../device/bridge";
 import type { Navigator } from "../toolkit/navigator";
 import type { AppState } from "./app-state";
 import type { AppConfig } from "./config";
@@ -35,6 +36,8 @@ export interface AppServices {
   article: ArticleService;
   enums: Enums;
   volunteerRequest: VolunteerRequestService;
+  /** The phone's share sheet; without a device, the browser's, or the clipboard. */
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

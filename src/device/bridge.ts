@@ -2,6 +2,15 @@
 
 export type Unsubscribe = () => void;
 
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** How a share ended: handed to a share sheet, copied instead, dismissed, or not possible. */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
 export interface DeviceBridge {
   /** The platform name as the device reports it ("android", "ios", or a preview's own). */
   readonly platform: string;
@@ -24,6 +33,6 @@ export interface DeviceBridge {
   /** Goes back one step in the page's address history. */
   historyBack(): void;
   exitApp(): void;
-  /** Opens the phone's share sheet; resolves false where there is none. */
-  share?(content: { title: string; text: string; url: string }): Promise<boolean>;
+  /** Opens the phone's share sheet; never rejects. */
+  share?(content: ShareContent): Promise<ShareOutcome>;
 }

@@ -171,7 +171,7 @@ describe("createCapacitorBridge", () => {
     bridge.openSystemBrowser("https://norvela.example/");
     bridge.exitApp();
     await expect(bridge.share?.({ title: "t", text: "x", url: "https://norvela.example/a" })).resolves.toBe(
-      true,
+      "shared",
     );
     expect(phone.calls).toEqual(
       expect.arrayContaining([
@@ -220,7 +220,7 @@ describe("createCapacitorBridge", () => {
       bridge.exitApp();
     }).not.toThrow();
     await expect(bridge.share?.({ title: "t", text: "x", url: "https://norvela.example/a" })).resolves.toBe(
-      false,
+      "cancelled",
     );
     await flush();
     expect(console.log).toHaveBeenCalledWith("device plugin call failed: SplashScreen.hide");

@@ -95,8 +95,9 @@ export function createCapacitorBridge(): Promise<DeviceBridge> {
     },
     exitApp,
     async share(content) {
-      // Share rejects when the person dismisses the sheet as well as where there is none.
-      return (await attempt("Share.share", () => Share.share(content).then(() => true))) === true;
+      // Share rejects when the person dismisses the sheet; on a phone the sheet is always there.
+      const done = await attempt("Share.share", () => Share.share(content).then(() => true));
+      return done ? "shared" : "cancelled";
     },
   };
   // Only iOS draws a bar of its own above the keyboard.

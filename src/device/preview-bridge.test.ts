@@ -181,32 +181,41 @@ describe("createPreviewBridge", () => {
 
   describe("share", () => {
     const content = { title: "Smoking harms", text: "Read this", url: "https://norvela.example/a" };
+    const abort = () => Object.assign(new Error("closed"), { name: "AbortError" });
 
     it.each([
-      { outcome: "shared", share: () => Promise.resolve(), result: true },
-      { outcome: "cancelled", share: () => Promise.reject(new Error("AbortError")), result: false },
-    ])("uses the Web Share API when present ($outcome)", async ({ share, result }) => {
+      { outcome: "shared", share: () => Promise.resolve(), copies: false },
+      { outcome: "cancelled", share: () => Promise.reject(abort()), copies: false },
+      // A refusal other than the person's own falls back to the clipboard.
+      { outcome: "copied", share: () => Promise.reject(new Error("NotAllowedError")), copies: true },
+    ])("uses the Web Share API when present: $outcome", async ({ outcome, share, copies }) => {
       const win = makeWindow();
       const spy = vi.fn(share);
       Object.defineProperty(win.navigator, "share", { value: spy });
+      const writeText = vi.spyOn(win.navigator.clipboard, "writeText").mockResolvedValue();
       const bridge = createPreviewBridge(win, "android", false);
-      await expect(bridge.share?.(content)).resolves.toBe(result);
+      await expect(bridge.share?.(content)).resolves.toBe(outcome);
       expect(spy).toHaveBeenCalledWith(content);
+      expect(writeText.mock.calls.length > 0).toBe(copies);
     });
 
-    it("copies title, text and address to the clipboard without the Web Share API, and answers false", async () => {
+    it("copies title, text and address to the clipboard without the Web Share API", async () => {
       const win = makeWindow();
       const writeText = vi.spyOn(win.navigator.clipboard, "writeText").mockResolvedValue();
       const bridge = createPreviewBridge(win, "android", false);
-      await expect(bridge.share?.(content)).resolves.toBe(false);
+      await expect(bridge.share?.(content)).resolves.toBe("copied");
       expect(writeText).toHaveBeenCalledWith("Smoking harms\nRead this\nhttps://norvela.example/a");
+      await bridge.share?.({ ...content, text: "Smoking harms\nRead this" });
+      expect(writeText).toHaveBeenLastCalledWith("Smoking harms\nRead this\nhttps://norvela.example/a");
     });
 
-    it("answers false when the clipboard refuses", async () => {
+    it("fails when the clipboard refuses or is missing", async () => {
       const win = makeWindow();
       vi.spyOn(win.navigator.clipboard, "writeText").mockRejectedValue(new Error("denied"));
-      const bridge = createPreviewBridge(win, "android", false);
-      await expect(bridge.share?.(content)).resolves.toBe(false);
+      await expect(createPreviewBridge(win, "android", false).share?.(content)).resolves.toBe("failed");
+      const bare = makeWindow();
+      Object.defineProperty(bare.navigator, "clipboard", { value: undefined });
+      await expect(createPreviewBridge(bare, "android", false).share?.(content)).resolves.toBe("failed");
     });
   });
 });

@@ -1,6 +1,7 @@
 // Makes a desktop browser behave as a phone, for people developing the app and for browser tests.
 import { createBackButtonHandlers } from "./back-button";
 import type { DeviceBridge, Unsubscribe } from "./bridge";
+import { shareInBrowser } from "./web-share";
 
 export const SPLASH_ID = "splash";
 export const EXITED_ATTRIBUTE = "data-app-exited";
@@ -46,25 +47,6 @@ function showExitNotice(doc: Document) {
   doc.body.append(notice);
   // Filled after insertion so that screen readers announce the live region's text.
   notice.textContent = EXIT_NOTICE_TEXT;
-}
-
-async function shareInBrowser(win: Window, content: { title: string; text: string; url: string }) {
-  const nav = win.navigator;
-  if (typeof nav.share === "function") {
-    try {
-      await nav.share(content);
-      return true;
-    } catch {
-      // The person closed the share sheet, or the browser refused.
-      return false;
-    }
-  }
-  try {
-    await nav.clipboard?.writeText(`${content.title}\n${content.text}\n${content.url}`);
-  } catch {
-    // No clipboard access: nothing more a browser can do.
-  }
-  return false;
 }
 
 export function createPreviewBridge(win: Window, platform: string, startOffline: boolean): DeviceBridge {

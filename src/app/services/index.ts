@@ -1,5 +1,6 @@
 // Makes every service of the app once, wired together; screens reach them through AppContext.
-import type { DeviceBridge } from "../../device/bridge";
+import type { DeviceBridge, ShareContent, ShareOutcome } from "../../device/bridge";
+import { shareInBrowser } from "../../device/web-share";
 import type { Navigator } from "../../toolkit/navigator";
 import type { OverlayState } from "../../toolkit/overlay-state";
 import type { PopupState } from "../../toolkit/popup-state";
@@ -31,9 +32,12 @@ export interface AppServiceDeps {
   fetch?: typeof fetch;
   log?: Log;
   openWindow?: OpenWindow;
+  /** Sharing where the device bridge offers none. */
+  webShare?: (content: ShareContent) => Promise<ShareOutcome>;
 }
 
 const consoleLog: Log = (line) => console.log(line);
+const browserShare = (content: ShareContent) => shareInBrowser(window, content);
 const browserWindow: OpenWindow = (url, target, features) => {
   window.open(url, target, features);
 };
@@ -50,6 +54,7 @@ export function createAppServices({
   fetch = globalThis.fetch.bind(globalThis),
   log = consoleLog,
   openWindow = browserWindow,
+  webShare = browserShare,
 }: AppServiceDeps): AppServices {
   const httpInterceptor = createHttpInterceptor(events);
   const client = createHttpClient({ fetch, hooks: httpInterceptor });
@@ -74,5 +79,6 @@ export function createAppServices({
     article: createArticleService({ httpHandler, localStorage, log }),
     enums,
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
+    share: (content) => (bridge?.share ? bridge.share(content) : webShare(content)),
   };
 }

@@ -1,11 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ShareContent, ShareOutcome } from "../../../device/bridge";
+import { createLocalStorage } from "../../services/lib-services/local-storage";
+import { FakeStorage } from "../../services/testing/fake-storage";
 import type { Article } from "../../types";
 import { fakeLayout } from "../home/fake-layout";
 import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
-import { createArticleDetailsCtrl } from "./article-details-ctrl";
+import {
+  COPIED_TEXT,
+  createArticleDetailsCtrl,
+  SHARE_FAILED_TEXT,
+  SHARE_NOTICE_MS,
+} from "./article-details-ctrl";
+import { TEXT_SIZE_KEY } from "./article-details-text-size";
 import { makeArticles } from "./fake-articles";
 
-function openDetails(record: Article | undefined) {
+const WEBSITE = "https://norvela.test/";
+
+function openDetails(
+  record: Article | undefined,
+  {
+    storage = new FakeStorage(),
+    share = async (_content: ShareContent): Promise<ShareOutcome> => "shared",
+  }: { storage?: FakeStorage; share?: (content: ShareContent) => Promise<ShareOutcome> } = {},
+) {
   const { layout, calls } = fakeLayout();
   const article = {
     selectArticleByID: vi.fn(async (id: string | number) => {
@@ -14,8 +31,19 @@ function openDetails(record: Article | undefined) {
     }),
   };
   const sanitize = vi.fn(async (html: string) => `clean:${html}`);
-  const ctrl = createArticleDetailsCtrl({ params: { id: "5" }, layout, article, sanitize });
-  return { ctrl, calls, sanitize };
+  const shareSpy = vi.fn(share);
+  const log = vi.fn();
+  const ctrl = createArticleDetailsCtrl({
+    params: { id: "5" },
+    layout,
+    article,
+    sanitize,
+    share: shareSpy,
+    websiteUrl: WEBSITE,
+    localStorage: createLocalStorage(storage, log),
+    log,
+  });
+  return { ctrl, calls, sanitize, share: shareSpy, storage, log };
 }
 
 describe("article details", () => {
@@ -61,5 +89,112 @@ describe("article details", () => {
     expect(ctrl.body.value).toBeUndefined();
     expect(sanitize).not.toHaveBeenCalled();
     expect(calls).toEqual(["select(5)", "showHeader", "clearFabs", "setExpanded(false)"]);
+  });
+});
+
+describe("sharing an article", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const record: Article = {
+    ID: 5,
+    CategoryID: 83,
+    Title: "أضرار التدخين",
+    Summary: "ما يفعله الدخان بالرئتين",
+    Details: "<p>نص</p>",
+    PicBase64: "",
+  };
+
+  it("hands on the title, the summary and the website", async () => {
+    const { ctrl, share } = openDetails(record);
+    await vi.advanceTimersByTimeAsync(0);
+    await ctrl.shareArticle();
+    expect(share).toHaveBeenCalledWith({
+      title: "أضرار التدخين",
+      text: "أضرار التدخين\nما يفعله الدخان بالرئتين",
+      url: WEBSITE,
+    });
+  });
+
+  it.each([
+    ["shared", ""],
+    ["cancelled", ""],
+    ["copied", COPIED_TEXT],
+    ["failed", SHARE_FAILED_TEXT],
+  ] as const)("after %s tells %j for a while", async (outcome, notice) => {
+    const { ctrl } = openDetails(record, { share: async () => outcome });
+    await vi.advanceTimersByTimeAsync(0);
+    await ctrl.shareArticle();
+    expect(ctrl.shareNotice.value).toBe(notice);
+    await vi.advanceTimersByTimeAsync(SHARE_NOTICE_MS);
+    expect(ctrl.shareNotice.value).toBe("");
+  });
+
+  it("a share that throws is told as a failure; a tap during a share is ignored", async () => {
+    let finish: (outcome: ShareOutcome) => void = () => {};
+    const pending = new Promise<ShareOutcome>((resolve) => {
+      finish = resolve;
+    });
+    const { ctrl, share } = openDetails(record, { share: () => pending });
+    await vi.advanceTimersByTimeAsync(0);
+    const first = ctrl.shareArticle();
+    await ctrl.shareArticle();
+    expect(share).toHaveBeenCalledTimes(1);
+    finish("shared");
+    await first;
+
+    const failing = openDetails(record, { share: () => Promise.reject(new Error("no sheet")) });
+    await vi.advanceTimersByTimeAsync(0);
+    await failing.ctrl.shareArticle();
+    expect(failing.ctrl.shareNotice.value).toBe(SHARE_FAILED_TEXT);
+  });
+
+  it("offers nothing to share while no article is shown", async () => {
+    const { ctrl, share } = openDetails(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    await ctrl.shareArticle();
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe("text size", () => {
+  it.each([
+    ["nothing stored", undefined, 100],
+    ["a stored step", "120", 120],
+    ["the largest step", "140", 140],
+    ["a size between the steps", "110", 100],
+    ["a text", '"120"', 100],
+    ["null", "null", 100],
+    ["not JSON", "big", 100],
+  ])("starts from %s at %i", (_case, stored, size) => {
+    const storage = new FakeStorage(stored === undefined ? {} : { [TEXT_SIZE_KEY]: stored });
+    expect(openDetails(undefined, { storage }).ctrl.textSize.size.value).toBe(size);
+  });
+
+  it("moves through four steps, stops at both ends and remembers each choice", () => {
+    const storage = new FakeStorage();
+    const { textSize } = openDetails(undefined, { storage }).ctrl;
+    const seen = [textSize.size.value];
+    for (let tap = 0; tap < 4; tap++) {
+      textSize.grow();
+      seen.push(textSize.size.value);
+    }
+    expect(seen).toEqual([100, 120, 140, 140, 140]);
+    expect(textSize.canGrow.value).toBe(false);
+    expect(storage.getItem(TEXT_SIZE_KEY)).toBe("140");
+    for (let tap = 0; tap < 4; tap++) textSize.shrink();
+    expect(textSize.size.value).toBe(90);
+    expect(textSize.canShrink.value).toBe(false);
+    expect(storage.getItem(TEXT_SIZE_KEY)).toBe("90");
+    expect(openDetails(undefined, { storage }).ctrl.textSize.size.value).toBe(90);
+  });
+
+  it("a storage that refuses the write keeps the size for this visit", () => {
+    const storage = new FakeStorage({}, 0);
+    const { ctrl, log } = openDetails(undefined, { storage });
+    ctrl.textSize.grow();
+    expect(ctrl.textSize.size.value).toBe(120);
+    expect(storage.getItem(TEXT_SIZE_KEY)).toBeNull();
+    expect(log).toHaveBeenCalledWith("text size not stored");
   });
 });

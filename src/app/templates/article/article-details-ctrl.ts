@@ -1,11 +1,34 @@
 import { signal } from "@preact/signals";
+import type { ShareContent, ShareOutcome } from "../../../device/bridge";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
-import type { ArticleService } from "../../services/types";
+import type { ArticleService, StorageService } from "../../services/types";
 import type { Article } from "../../types";
 import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
+import { createTextSize } from "./article-details-text-size";
 
 export const ARTICLE_DETAILS_ROUTE = "app.article-details";
+export const SHARE_LABEL = "مشاركة";
+export const COPIED_TEXT = "تم نسخ النص";
+export const SHARE_FAILED_TEXT = "تعذرت المشاركة";
+export const SHARE_NOTICE_MS = 3000;
+
+const SHARE_NOTICES: Partial<Record<ShareOutcome, string>> = {
+  copied: COPIED_TEXT,
+  failed: SHARE_FAILED_TEXT,
+};
+
+const asText = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** What a share hands on: the title, the summary and the association's website. */
+export function articleShareContent(record: Article, websiteUrl: string): ShareContent {
+  const title = asText(record.Title);
+  return {
+    title,
+    text: [title, asText(record.Summary)].filter((part) => part !== "").join("\n"),
+    url: websiteUrl,
+  };
+}
 
 export interface ArticleDetailsDeps {
   params: { id: string };
@@ -13,15 +36,33 @@ export interface ArticleDetailsDeps {
   article: Pick<ArticleService, "selectArticleByID">;
   /** Turns the server's HTML body into markup safe to show; loaded on demand. */
   sanitize: (html: string) => Promise<string>;
+  share: (content: ShareContent) => Promise<ShareOutcome>;
+  websiteUrl: string;
+  localStorage: Pick<StorageService, "get" | "set">;
+  log: (line: string) => void;
 }
 
-export function createArticleDetailsCtrl({ params, layout, article, sanitize }: ArticleDetailsDeps) {
+export function createArticleDetailsCtrl({
+  params,
+  layout,
+  article,
+  sanitize,
+  share,
+  websiteUrl,
+  localStorage,
+  log,
+}: ArticleDetailsDeps) {
   const motion = createMotion();
   // Undefined while the shell's own flag still rules the content area.
   const isExpanded = signal<boolean | undefined>(undefined);
   const articleDetails = signal<Article | undefined>(undefined);
   /** The sanitised body; undefined until it is ready. */
   const body = signal<string | undefined>(undefined);
+  /** A short word on how sharing went, where the person sees no share sheet. */
+  const shareNotice = signal("");
+  const textSize = createTextSize(localStorage, log);
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let sharing = false;
   let left = false;
 
   const selection = article.selectArticleByID(params.id);
@@ -44,14 +85,37 @@ export function createArticleDetailsCtrl({ params, layout, article, sanitize }: 
     }
   });
 
+  const showNotice = (text: string) => {
+    clearTimeout(noticeTimer);
+    shareNotice.value = text;
+    noticeTimer = setTimeout(() => {
+      shareNotice.value = "";
+    }, SHARE_NOTICE_MS);
+  };
+
+  const shareArticle = async () => {
+    const record = articleDetails.value;
+    // A second tap while a sheet is open would only be refused by the browser.
+    if (!record || sharing) return;
+    sharing = true;
+    const outcome = await share(articleShareContent(record, websiteUrl)).catch((): ShareOutcome => "failed");
+    sharing = false;
+    const notice = SHARE_NOTICES[outcome];
+    if (notice && !left) showNotice(notice);
+  };
+
   return {
     articleDetails,
     body,
     isExpanded,
     motion,
+    textSize,
+    shareNotice,
+    shareArticle,
     dispose() {
       left = true;
       motion.dispose();
+      clearTimeout(noticeTimer);
     },
   };
 }

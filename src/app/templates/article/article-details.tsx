@@ -1,10 +1,12 @@
+import { AArrowDown, AArrowUp, Share2 } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
-import { createArticleDetailsCtrl } from "./article-details-ctrl";
+import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
+import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { sanitizeArticleBody } from "./sanitize";
 import "../../../styles/content.css";
 import "./article-details.css";
@@ -12,7 +14,7 @@ import "./article-details.css";
 const DETAILS_TITLE_ID = "article-details-title";
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article } = useApp();
+  const { article, share, config, localStorage, log } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
@@ -20,9 +22,14 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
       layout,
       article,
       sanitize: sanitizeArticleBody,
+      share,
+      websiteUrl: config.websiteUrl,
+      localStorage,
+      log,
     }),
   );
   const details = ctrl.articleDetails.value;
+  const { textSize } = ctrl;
   useViewTitle(details?.Title ?? "");
 
   return (
@@ -31,11 +38,45 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
       aria-labelledby={DETAILS_TITLE_ID}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a long body that holds no link
       tabIndex={0}
+      data-text-size={textSize.size.value}
     >
       <article class="article-details__article" {...motionAttrs(ctrl.motion)}>
         <h2 id={DETAILS_TITLE_ID} class="article-details__title motion-item">
           {details?.Title}
         </h2>
+        {details && (
+          <div class="article-details__tools motion-item">
+            <button
+              type="button"
+              class="article-details__tool"
+              aria-label={SMALLER_TEXT_LABEL}
+              aria-disabled={!textSize.canShrink.value}
+              onClick={textSize.shrink}
+            >
+              <AArrowDown aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              class="article-details__tool"
+              aria-label={LARGER_TEXT_LABEL}
+              aria-disabled={!textSize.canGrow.value}
+              onClick={textSize.grow}
+            >
+              <AArrowUp aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              class="article-details__tool article-details__share"
+              aria-label={SHARE_LABEL}
+              onClick={() => void ctrl.shareArticle()}
+            >
+              <Share2 aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        <p class="article-details__notice" role="status">
+          {ctrl.shareNotice.value}
+        </p>
         {details?.PicBase64 && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
