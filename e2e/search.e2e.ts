@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openPreview, previewUrl, test } from "./fixtures";
 
@@ -105,3 +106,20 @@ test("without a cached catalogue the screen offers the field and nothing else", 
   await expect(screen(page).getByRole("status")).toHaveText("");
   await expect(screen(page).locator(".item-list, .button-block")).toHaveCount(0);
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`the search screen with results (${colorScheme}) has no axe violation`, async ({ page, demo }) => {
+    const server = await demo({ switches: { catalogueBody: JSON.stringify(catalogue) } });
+    await page.emulateMedia({ colorScheme, reducedMotion: "reduce" });
+    await openPreview(page, server);
+    await expect(page.locator("#splash")).toBeHidden();
+    await searchButton(page).click();
+    await screen(page).getByRole("searchbox", { name: FIELD }).fill("التدخين");
+    await expect(resultTitles(page)).toHaveCount(2);
+    // The viewport is fixed at scale 1, as in a phone's web view.
+    const { violations } = await new AxeBuilder({ page }).disableRules(["meta-viewport"]).analyze();
+    expect(
+      violations.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(" ")) })),
+    ).toEqual([]);
+  });
+}
