@@ -54,15 +54,15 @@ const cardColours = (cards: Locator) =>
 
 test("the road to an article asks the server for nothing after start-up", async ({ page, demo }) => {
   const server = await demo();
+  const sanitiser: Request[] = [];
+  page.on("request", (request) => {
+    if (/purify/i.test(request.url())) sanitiser.push(request);
+  });
   await openStarted(page, server);
 
   const sent: Request[] = [];
   page.on("request", (request) => sent.push(request));
   await openTrainingList(page);
-  expect(
-    sent.filter((request) => /purify/i.test(request.url())),
-    "sanitiser before the details",
-  ).toEqual([]);
   await expect(listItems(page)).toHaveCount(6);
   await expect(screen(page).getByRole("button", { name: MORE })).toBeVisible();
 
@@ -72,10 +72,8 @@ test("the road to an article asks the server for nothing after start-up", async 
   await expect(title(page)).toHaveText(firstTitle);
   await expect(screen(page).getByRole("heading", { level: 2 })).toHaveText(firstTitle);
   await expect(screen(page).locator(".article-body")).not.toBeEmpty();
-  expect(
-    sent.filter((request) => /purify/i.test(request.url())),
-    "sanitiser with the details",
-  ).toHaveLength(1);
+  // Fetched once: while the page was idle after the first screen, or else with the first details.
+  expect(sanitiser, "sanitiser fetched once").toHaveLength(1);
 
   // Only the app's own files may travel (lazy code, pictures): no API request, nothing from elsewhere.
   const foreign = sent.filter((request) => {

@@ -5,11 +5,12 @@ import { createOverlayState } from "../toolkit/overlay-state";
 import { Popup } from "../toolkit/popup";
 import { createPopupState } from "../toolkit/popup-state";
 import { createRouter } from "../toolkit/router";
+import { prefetchWhenIdle } from "../toolkit/router-lazy";
 import { RouterRoot } from "../toolkit/router-view";
 import { AppContext } from "./app-context";
 import { createAppState } from "./app-state";
 import type { AppConfig } from "./config";
-import { routes } from "./routes";
+import { onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import { startApp } from "./startup";
@@ -39,5 +40,10 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     root,
   );
   router.start();
+  prefetchWhenIdle(
+    win,
+    routes.map((route) => route.component),
+    onDemandModules,
+  );
   return startApp({ services, bridge, win });
 }

@@ -1,17 +1,29 @@
 import type { RouteDef } from "../toolkit/router";
+import { lazyScreen } from "../toolkit/router-lazy";
 import { SideMenuShell } from "./layouts/side-menu";
-import { AboutPage } from "./templates/about/about";
-import { ActivityPage } from "./templates/activity/activity";
-import { ArticlePage } from "./templates/article/article";
-import { ArticleDetailsPage } from "./templates/article/article-details";
 import { HomePage } from "./templates/home/home";
-import { PracticalProgramPage } from "./templates/practical-program/practical-program";
-import { QueryPage } from "./templates/query/query";
-import { ScientificProgramPage } from "./templates/scientific-program/scientific-program";
-import { SearchPage } from "./templates/search/search";
-import { VolunteerRequestPage } from "./templates/volunteer-request/volunteer-request";
 
 export const HOME_ROUTE = "app.home";
+
+// The shell and the first screen come with the host page; every other screen's code (and style)
+// is its own chunk, fetched on its first visit or when the page is idle.
+const AboutPage = lazyScreen(() => import("./templates/about/about").then((m) => m.AboutPage));
+const ActivityPage = lazyScreen(() => import("./templates/activity/activity").then((m) => m.ActivityPage));
+const ArticlePage = lazyScreen(() => import("./templates/article/article").then((m) => m.ArticlePage));
+const ArticleDetailsPage = lazyScreen(() =>
+  import("./templates/article/article-details").then((m) => m.ArticleDetailsPage),
+);
+const PracticalProgramPage = lazyScreen(() =>
+  import("./templates/practical-program/practical-program").then((m) => m.PracticalProgramPage),
+);
+const QueryPage = lazyScreen(() => import("./templates/query/query").then((m) => m.QueryPage));
+const ScientificProgramPage = lazyScreen(() =>
+  import("./templates/scientific-program/scientific-program").then((m) => m.ScientificProgramPage),
+);
+const SearchPage = lazyScreen(() => import("./templates/search/search").then((m) => m.SearchPage));
+const VolunteerRequestPage = lazyScreen(() =>
+  import("./templates/volunteer-request/volunteer-request").then((m) => m.VolunteerRequestPage),
+);
 
 /** The route table; every screen is shown in the shell's "menuContent" slot. */
 export const routes: readonly RouteDef[] = [
@@ -26,4 +38,10 @@ export const routes: readonly RouteDef[] = [
   { name: "app.volunteer-request", url: "/volunteer-request", component: VolunteerRequestPage },
   { name: "app.about", url: "/about", component: AboutPage },
   { name: "app.search", url: "/search", component: SearchPage },
+];
+
+/** Code that screens load on demand (the sanitiser, the search index), fetched early for offline use. */
+export const onDemandModules: readonly (() => Promise<unknown>)[] = [
+  () => import("dompurify"),
+  () => import("./services/app-services/search-index"),
 ];

@@ -1,0 +1,75 @@
+import { render } from "preact";
+import { useState } from "preact/hooks";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScreenProps } from "./router";
+import { lazyScreen, prefetchWhenIdle } from "./router-lazy";
+
+let host: HTMLElement;
+let builds = 0;
+
+function Screen({ params }: ScreenProps) {
+  // Counts instances: state made once per mount.
+  const [build] = useState(() => ++builds);
+  return <p>{`${params.id} #${build}`}</p>;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = `<div id="host"></div>`;
+  host = document.getElementById("host") as HTMLElement;
+  builds = 0;
+});
+
+afterEach(() => {
+  act(() => render(null, host));
+  vi.useRealTimers();
+});
+
+const flush = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+describe("lazyScreen", () => {
+  it("shows the screen once its code arrives, and builds it anew on every visit", async () => {
+    const load = vi.fn(() => Promise.resolve(Screen));
+    const Lazy = lazyScreen(load);
+    act(() => render(<Lazy key={1} params={{ id: "7" }} />, host));
+    expect(host.textContent).toBe("");
+    await flush();
+    expect(host.textContent).toBe("7 #1");
+    act(() => render(<Lazy key={2} params={{ id: "8" }} />, host));
+    expect(host.textContent).toBe("8 #2");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries a failed load again on the next visit", async () => {
+    const log = vi.fn();
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Screen);
+    const Lazy = lazyScreen(load, log);
+    act(() => render(<Lazy key={1} params={{ id: "1" }} />, host));
+    await flush();
+    expect(host.textContent).toBe("");
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("offline"));
+    act(() => render(<Lazy key={2} params={{ id: "2" }} />, host));
+    await flush();
+    expect(host.textContent).toBe("2 #1");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("prefetchWhenIdle", () => {
+  it("loads the lazy screens and the other modules when idle, and not after a cancel", async () => {
+    vi.useFakeTimers();
+    const win = { setTimeout: globalThis.setTimeout } as unknown as Window;
+    const load = vi.fn(() => Promise.resolve(Screen));
+    const other = vi.fn(() => Promise.reject(new Error("offline")));
+    prefetchWhenIdle(win, [lazyScreen(load), Screen], [other]);
+    expect(load).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn(() => Promise.resolve(Screen));
+    prefetchWhenIdle(win, [lazyScreen(later)])();
+    await vi.runAllTimersAsync();
+    expect(later).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,76 @@
+import type { ComponentType, FunctionComponent } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { ScreenProps } from "./router";
+
+type Load = () => Promise<ComponentType<ScreenProps>>;
+
+/** A screen whose code is fetched on its first visit, or earlier through `preload`. */
+export type LazyScreen = FunctionComponent<ScreenProps> & { preload(): Promise<unknown> };
+
+/**
+ * Wraps a screen's loader as a route component. Each visit still mounts a new instance of the
+ * screen itself; only the code is kept once loaded. A failed load is tried again on the next visit.
+ */
+export function lazyScreen(load: Load, log: (line: string) => void = console.log): LazyScreen {
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let pending: Promise<ComponentType<ScreenProps>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: ScreenProps) {
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(true),
+        (error: unknown) => log(`screen code could not be loaded: ${String(error)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    const Screen = loaded;
+    return Screen ? <Screen {...props} /> : null;
+  }
+  return Object.assign(Lazy, { preload });
+}
+
+const isLazy = (component: unknown): component is LazyScreen =>
+  typeof (component as Partial<LazyScreen>).preload === "function";
+
+/**
+ * Fetches the code of every lazy screen, and any other loader given, once the page is idle, so
+ * screens still open after the connection is gone. Answers a function that cancels what has not started.
+ */
+export function prefetchWhenIdle(
+  win: Window,
+  components: readonly unknown[],
+  others: readonly (() => Promise<unknown>)[] = [],
+): () => void {
+  const loaders = [...components.filter(isLazy).map((screen) => screen.preload), ...others];
+  const idle = (work: () => void) =>
+    typeof win.requestIdleCallback === "function"
+      ? win.requestIdleCallback(work, { timeout: 2000 })
+      : win.setTimeout(work, 200);
+  let cancelled = false;
+  idle(() => {
+    if (cancelled) return;
+    // Failures are left to the visit itself, which tries again.
+    for (const load of loaders) load().catch(() => undefined);
+  });
+  return () => {
+    cancelled = true;
+  };
+}
