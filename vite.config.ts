@@ -26,6 +26,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2020",
     assetsInlineLimit: 0,
+    // Every web view the app runs in knows module preloading; the polyfill only weighs on start-up.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: "happy-dom",

@@ -1,0 +1,46 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { expect, openPreview, test } from "./fixtures";
+
+// Byte budgets of the built code, gzip: what the host page needs for its first screen, and all of it.
+const KB = 1024;
+const FIRST_SCREEN_BUDGET = 25 * KB;
+const ALL_CODE_BUDGET = 45 * KB;
+
+const assetsDir = new URL("../dist/assets/", import.meta.url);
+const isCode = (name: string) => /\.(js|css)$/.test(name);
+const gzipSize = (name: string) => gzipSync(readFileSync(new URL(name, assetsDir)), { level: 9 }).length;
+
+// Both budgets are over today (README, Performance): marked as expected failures, so the marks
+// must go as soon as the build comes under them.
+test("the first screen needs at most 25 KB of gzip JS and CSS", async ({ page, demo }) => {
+  test.fail(true, "over budget: about 28.5 KB today");
+  const server = await demo();
+  // What had arrived when the home screen's tiles first appeared; later fetches are prefetching.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(".menu-tiles .tile")) return;
+      observer.disconnect();
+      const names = performance.getEntriesByType("resource").map((entry) => entry.name);
+      document.documentElement.dataset.firstScreenCode = JSON.stringify(names);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openPreview(page, server);
+  const loaded = JSON.parse((await page.locator("html").getAttribute("data-first-screen-code")) ?? "[]");
+  const firstScreen = (loaded as string[])
+    .map((url) => new URL(url).pathname)
+    .filter((path) => path.startsWith("/assets/") && isCode(path))
+    .map((path) => path.slice("/assets/".length));
+  expect(firstScreen.some((name) => name.endsWith(".js"))).toBe(true);
+  expect(firstScreen.some((name) => name.endsWith(".css"))).toBe(true);
+  const total = firstScreen.reduce((sum, name) => sum + gzipSize(name), 0);
+  expect(total, `first screen: ${firstScreen.join(", ")}`).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+});
+
+test("all built JS and CSS come to at most 45 KB gzip", () => {
+  test.fail(true, "over budget: about 61 KB today");
+  const code = readdirSync(assetsDir).filter(isCode);
+  const total = code.reduce((sum, name) => sum + gzipSize(name), 0);
+  expect(total).toBeLessThanOrEqual(ALL_CODE_BUDGET);
+});
