@@ -72,6 +72,14 @@ test("finds cached articles offline, whatever the marks and alef forms, and open
     .click();
   await expect(title(page)).toHaveText("أضرار التدخين على الرئة");
   await expect(screen(page).getByRole("heading", { level: 2 })).toHaveText("أضرار التدخين على الرئة");
+
+  // Back from the article, the results are still there; a new search starts afresh.
+  await page.locator("header").getByRole("button", { name: "رجوع" }).click();
+  await expect(field).toHaveValue("رئة");
+  await expect(resultTitles(page)).toHaveText(["أضرار التدخين على الرئة"]);
+  await page.locator("header").getByRole("button", { name: "رجوع" }).click();
+  await searchButton(page).click();
+  await expect(field).toHaveValue("");
   expect(apiRequests).toEqual([]);
 });
 

@@ -11,7 +11,7 @@ import {
   SEARCH_ENTRY_DELAY_MS,
 } from "./search-ctrl";
 
-function openSearch(cached: unknown) {
+function openSearch(cached: unknown, initialQuery?: string) {
   const { layout, calls } = fakeLayout();
   const get = vi.fn((key: string) => {
     calls.push(`get(${key})`);
@@ -21,6 +21,7 @@ function openSearch(cached: unknown) {
     layout,
     localStorage: { get: get as never },
     indexCatalogue: async (value) => indexCatalogue(value),
+    initialQuery,
   });
   return { ctrl, calls, get };
 }
@@ -117,6 +118,13 @@ describe("search screen", () => {
     ctrl.setQuery("ملخص");
     expect(ctrl.shownResults.value).toHaveLength(RESULTS_PAGE_SIZE);
     expect(ctrl.moreCanBeShown.value).toBe(true);
+  });
+
+  it("starts from a query handed in, with its results once the index is built", async () => {
+    const { ctrl } = openSearch(catalogue, "حملة");
+    expect(ctrl.query.value).toBe("حملة");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(titles(ctrl.shownResults.value)).toEqual(["المخدرات"]);
   });
 
   it("a screen left before its index is built keeps nothing", async () => {

@@ -21,11 +21,13 @@ export interface SearchDeps {
   localStorage: Pick<StorageService, "get">;
   /** Builds the index of the cached value; the page loads the index code on demand. */
   indexCatalogue: (cached: unknown) => Promise<SearchIndex | undefined>;
+  /** The query to start from, such as the one left when the person opened an article. */
+  initialQuery?: string;
 }
 
-export function createSearchCtrl({ layout, localStorage, indexCatalogue }: SearchDeps) {
+export function createSearchCtrl({ layout, localStorage, indexCatalogue, initialQuery = "" }: SearchDeps) {
   const motion = createMotion();
-  const query = signal("");
+  const query = signal(initialQuery);
   const index = signal<SearchIndex | undefined>(undefined);
   /** False once it is known that no catalogue is cached: the screen then shows no outcome at all. */
   const hasCatalogue = signal(true);

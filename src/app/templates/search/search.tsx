@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
-import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
+import { RouteLink, useScreenEntry, useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { listPicture, MORE_TEXT } from "../article/article-ctrl";
@@ -15,14 +15,22 @@ const FIELD_ID = "search-field";
 const indexCatalogue = (cached: unknown) =>
   import("../../services/app-services/search-index").then((module) => module.indexCatalogue(cached));
 
+// The last query of this run of the app, given back when the person returns from an article.
+const session = { query: "" };
+
 export function SearchPage() {
   const { localStorage } = useApp();
   const layout = useLayout();
-  const ctrl = useController(() => createSearchCtrl({ layout, localStorage, indexCatalogue }));
+  const returning = useScreenEntry()?.direction === "back";
+  const ctrl = useController(() =>
+    createSearchCtrl({ layout, localStorage, indexCatalogue, initialQuery: returning ? session.query : "" }),
+  );
   useViewTitle(SEARCH_TITLE);
   const field = useRef<HTMLInputElement>(null);
-  // The person came here to type.
-  useEffect(() => field.current?.focus(), []);
+  // The person came here to type; one who comes back came to read the results again.
+  useEffect(() => {
+    if (!returning) field.current?.focus();
+  }, [returning]);
 
   return (
     <div class="content has-header search" {...motionAttrs(ctrl.motion)}>
@@ -39,7 +47,10 @@ export function SearchPage() {
           autocomplete="off"
           placeholder={SEARCH_FIELD_LABEL}
           value={ctrl.query.value}
-          onInput={(event) => ctrl.setQuery(event.currentTarget.value)}
+          onInput={(event) => {
+            session.query = event.currentTarget.value;
+            ctrl.setQuery(session.query);
+          }}
         />
       </div>
       <p class="search__outcome" role="status">
