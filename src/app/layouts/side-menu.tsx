@@ -7,7 +7,7 @@ import { useRouter, ViewSlot } from "../../toolkit/router-view";
 import { createSideMenuState, menuClose, SideMenu } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
-import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-ctrl";
+import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
 import { createAppCtrl } from "./app-ctrl";
 import { LayoutContext } from "./layout-hooks";
 import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";

@@ -6,8 +6,7 @@ import type { SearchIndex } from "../../services/app-services/search-index";
 import type { StorageService } from "../../services/types";
 import type { Article } from "../../types";
 
-export const SEARCH_ROUTE = "app.search";
-export const SEARCH_TITLE = "بحث";
+export { SEARCH_ROUTE, SEARCH_TITLE } from "./search-route";
 export const SEARCH_FIELD_LABEL = "ابحث في المقالات";
 export const NO_RESULTS_TEXT = "لا توجد نتائج";
 export const SEARCH_ENTRY_DELAY_MS = 200;
