@@ -23,13 +23,15 @@ export const test = base.extend<Fixtures>({
     await use(errors);
     expect(errors, "uncaught errors in the page").toEqual([]);
   },
-  demo: async ({ pageErrors: _watch }, use) => {
+  demo: async ({ pageErrors: _watch, context }, use) => {
     const servers: DemoServer[] = [];
     await use(async (options = {}) => {
       const server = await createDemoServer({ port: 0, dbPath: ":memory:", logger: false, ...options });
       servers.push(server);
       return server;
     });
+    // The tabs go before their server: a socket the browser keeps open would hold the close up.
+    await context.close();
     await Promise.all(servers.map((server) => server.close()));
   },
 });
