@@ -31,3 +31,26 @@ test.describe("accessibility", () => {
     }
   }
 });
+
+test("each top-level entry of the side menu begins, on the right, with a left-pointing arrow", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  await openPreview(page, server);
+  await page.getByRole("button", { name: "القائمة", exact: true }).click();
+  const entries = page.locator("[data-side-menu] .menu > li > .menu__entry");
+  await expect(entries).toHaveCount(4);
+  const placed = await entries.evaluateAll((links) =>
+    links.map((link) => {
+      const arrow = link.querySelector("svg")?.getBoundingClientRect();
+      const label = link.querySelector("span")?.getBoundingClientRect();
+      const path = link.querySelector("svg path")?.getAttribute("d");
+      const flipped =
+        link.querySelector("svg") && getComputedStyle(link.querySelector("svg") as Element).transform;
+      return { before: !!arrow && !!label && arrow.left >= label.right, path, flipped };
+    }),
+  );
+  // The chevron's path points left as drawn; closed sections leave it unturned and unflipped.
+  expect(placed).toEqual(Array(4).fill({ before: true, path: "m15 18-6-6 6-6", flipped: "none" }));
+});
