@@ -96,6 +96,14 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await screen(page).locator(".card-list a[href*='article-details']").first().waitFor();
     },
   },
+  {
+    name: "search",
+    go: async (page) => {
+      await page.locator("header").getByRole("button", { name: "بحث" }).click();
+      await screen(page).getByRole("searchbox").fill("التدخين");
+      await screen(page).locator(".item-list .item").first().waitFor();
+    },
+  },
   { name: "volunteer-form", go: volunteerForm },
   {
     name: "volunteer-form-messages",
