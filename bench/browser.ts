@@ -79,6 +79,8 @@ export async function markWhen(page: Page, condition: string): Promise<void> {
         if (seen || !holds()) return;
         seen = true;
         observer.disconnect();
+        // What the page had fetched when the screen came; later fetches are prefetching.
+        window.benchResources = performance.getEntriesByType("resource").map((entry) => entry.name);
         await frame();
         await document.fonts.ready;
         await frame();

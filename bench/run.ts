@@ -36,7 +36,7 @@ const settings: Settings = {
 
 async function main() {
   const site = await prepareSite();
-  const sizes = builtSizes();
+  const sizes = builtSizes(site);
   const libraries = await libraryFloors();
   const catalogue = heavyCatalogue();
   const servers: DemoServer[] = [];

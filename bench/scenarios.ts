@@ -73,15 +73,15 @@ export async function startUp(browser: Browser, server: DemoServer, settings: Se
   let beforeFirstScreen = 0;
   const app = () =>
     withPage(browser, async ({ page }) => {
-      const fetched = new Set<string>();
-      page.on("response", (response) => {
-        const path = new URL(response.url()).pathname.replace(/^\//, "");
-        if (sizes.gzipByPath.has(path)) fetched.add(path);
-      });
       await markWhen(page, HOME_PAINTED);
       await page.goto(preview(server));
       const painted = await readMark(page);
-      beforeFirstScreen = [...fetched].reduce((sum, path) => sum + (sizes.gzipByPath.get(path) ?? 0), 0);
+      const fetched = await page.evaluate(
+        () => (window as unknown as { benchResources: string[] }).benchResources,
+      );
+      beforeFirstScreen = fetched
+        .map((url) => new URL(url).pathname.replace(/^\//, ""))
+        .reduce((sum, path) => sum + (sizes.gzipByPath.get(path) ?? 0), 0);
       return painted;
     });
   const floor = () =>
@@ -181,10 +181,22 @@ function tapUntil(page: Page, target: string, text: string, shown: string, count
 export async function openScreen(page: Page, server: DemoServer, hash: string, ready: string) {
   await page.goto(preview(server, "&connection=none"));
   await page.waitForFunction(HOME_PAINTED);
-  await page.evaluate((address) => {
-    window.location.hash = address;
-  }, hash);
-  await page.waitForSelector(ready);
+  // Start-up is over once the splash is gone; before that it may still open the home screen.
+  await page.waitForFunction(() => document.getElementById("splash")?.hidden !== false);
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate((address) => {
+      window.location.hash = address;
+    }, hash);
+    const shown = await page
+      .waitForSelector(ready, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+    if (attempt === 3) throw new Error(`${hash} never showed ${ready}; at ${page.url()}`);
+    await page.evaluate(() => {
+      window.location.hash = "#/app/home";
+    });
+  }
   // Start-up's own selection and the entry animation are over before the tap.
   await page.waitForTimeout(800);
 }

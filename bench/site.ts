@@ -98,13 +98,15 @@ export interface BuiltSizes {
   gzipByPath: Map<string, number>;
 }
 
-export function builtSizes(): BuiltSizes {
-  const dist = join(ROOT, "dist");
+/** Read from the benchmark's own copy of the build, which no other build in the tree can change. */
+export function builtSizes(site: string): BuiltSizes {
+  const dist = site;
   const gzipByPath = new Map<string, number>();
   let allCode = 0;
   let fonts = 0;
   for (const file of filesUnder(dist)) {
     const path = relative(dist, file).split("\\").join("/");
+    if (path.startsWith("bench-")) continue;
     if (/\.(js|css)$/.test(path)) {
       const size = gzipBytes(readFileSync(file));
       gzipByPath.set(path, size);
