@@ -8,6 +8,7 @@ import { motionAttrs } from "../home/motion-attrs";
 import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { sanitizeArticleBody } from "./sanitize";
+import { shownText } from "./shown-text";
 import "../../../styles/content.css";
 import "./article-details.css";
 
@@ -42,7 +43,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
     >
       <article class="article-details__article" {...motionAttrs(ctrl.motion)}>
         <h2 id={DETAILS_TITLE_ID} class="article-details__title motion-item">
-          {details?.Title}
+          {shownText(details?.Title)}
         </h2>
         {details && (
           <div class="article-details__tools motion-item">
@@ -80,7 +81,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
         {details?.PicBase64 && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
-        <p class="article-details__summary motion-item">{details?.Summary}</p>
+        <p class="article-details__summary motion-item">{shownText(details?.Summary)}</p>
         {ctrl.body.value !== undefined && (
           // Only the sanitiser's output reaches innerHTML.
           <div class="article-body motion-item" dangerouslySetInnerHTML={{ __html: ctrl.body.value }} />
