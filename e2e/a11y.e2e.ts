@@ -19,7 +19,7 @@ test.describe("accessibility", () => {
         await road.go(page);
 
         // The host page fixes the viewport at scale 1 without pinch zoom, as a phone app's web view
-        // does; larger type comes from the phone's own font size setting instead.
+        // does; the details screen's text-size buttons enlarge an article's text.
         const { violations } = await new AxeBuilder({ page }).disableRules(["meta-viewport"]).analyze();
         const found = violations.map(({ id, impact, nodes }) => ({
           id,
