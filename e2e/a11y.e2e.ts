@@ -14,7 +14,7 @@ test.describe("accessibility", () => {
           await expect(page.locator("header h1")).toHaveText("الرئيسية");
         } else {
           await openPreview(page, server);
-          await expect(page.locator("#splash")).toBeHidden();
+          if (!road.early) await expect(page.locator("#splash")).toBeHidden();
         }
         await road.go(page);
 

@@ -10,6 +10,8 @@ export interface ScreenRoad {
   server?: DemoServerOptions["switches"];
   /** Starts the preview offline, as on a phone without a connection. */
   offline?: boolean;
+  /** Taken before start-up has its catalogue, while the splash still shows. */
+  early?: boolean;
   /** From the started home screen to the screen, waiting until it is complete. */
   go(page: Page): Promise<void>;
 }
@@ -55,6 +57,15 @@ async function volunteerForm(page: Page) {
 const noop = async () => {};
 
 export const SCREEN_ROADS: readonly ScreenRoad[] = [
+  {
+    name: "splash",
+    // A slow catalogue keeps the splash up.
+    server: { delayMs: 3000 },
+    early: true,
+    go: async (page) => {
+      await page.locator("#splash").waitFor();
+    },
+  },
   { name: "home", go: noop },
   {
     name: "activities",

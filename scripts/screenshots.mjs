@@ -41,7 +41,7 @@ async function shoot(browser, server, road, colorScheme) {
     const query = road.offline ? "device=android&connection=none" : "device=android";
     await page.goto(`${server.url}/?${query}`);
     await page.locator("header h1", { hasText: "الرئيسية" }).waitFor();
-    if (!road.offline) await page.locator("#splash").waitFor({ state: "hidden" });
+    if (!road.offline && !road.early) await page.locator("#splash").waitFor({ state: "hidden" });
     await road.go(page);
     await page.evaluate(async () => {
       await document.fonts.ready;
