@@ -34,6 +34,10 @@ const settings: Settings = {
   warmups: Math.max(1, Number(process.env.BENCH_WARMUPS ?? 1)),
 };
 
+// BENCH_ONLY=startup,catalogue,selection,screens,search,lighthouse measures just those groups.
+const only = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
+const wants = (group: string) => only.size === 0 || only.has(group);
+
 async function main() {
   const site = await prepareSite();
   const sizes = builtSizes(site);
@@ -58,121 +62,131 @@ async function main() {
     const sample = await serve({});
     const heavy = await serve({ switches: { catalogueBody: catalogue.json } });
 
-    step("start-up");
-    await captureHome(browser, sample, site);
-    const start = await startUp(browser, sample, settings, sizes);
-    rows.push(
-      ratioRow(
-        "start-up to the home screen painted, vs a static home page",
-        start.app,
-        start.floor,
-        BUDGETS.startUp,
-      ),
-    );
+    const start = wants("startup") ? await captureThenStart() : undefined;
+    async function captureThenStart() {
+      step("start-up");
+      await captureHome(browser, sample, site);
+      return startUp(browser, sample, settings, sizes);
+    }
+    if (start)
+      rows.push(
+        ratioRow(
+          "start-up to the home screen painted, vs a static home page",
+          start.app,
+          start.floor,
+          BUDGETS.startUp,
+        ),
+      );
 
-    step("start-up with the 4 MB catalogue");
-    const withCatalogue = await catalogueStartUp(browser, heavy, settings);
-    rows.push(
-      ratioRow(
-        "start-up with a 4 MB catalogue to the menu's queries links, vs fetch, parse and store",
-        withCatalogue.app,
-        withCatalogue.floor,
-        BUDGETS.catalogueStartUp,
-      ),
-    );
+    const withCatalogue = wants("catalogue") ? await catalogueStartUp(browser, heavy, settings) : undefined;
+    if (withCatalogue)
+      rows.push(
+        ratioRow(
+          "start-up with a 4 MB catalogue to the menu's queries links, vs fetch, parse and store",
+          withCatalogue.app,
+          withCatalogue.floor,
+          BUDGETS.catalogueStartUp,
+        ),
+      );
 
-    step("selection");
-    const selected = await selection(browser, heavy, settings);
-    rows.push(
-      ratioRow(
-        "selection by category from 4 MB stored, vs parse and filter",
-        selected.app,
-        selected.floor,
-        BUDGETS.selection,
-      ),
-    );
+    const selected = wants("selection") ? await selection(browser, heavy, settings) : undefined;
+    if (selected)
+      rows.push(
+        ratioRow(
+          "selection by category from 4 MB stored, vs parse and filter",
+          selected.app,
+          selected.floor,
+          BUDGETS.selection,
+        ),
+      );
 
-    step("list and details");
-    const screens = await listAndDetails(browser, heavy, settings, catalogue.longBodyCategory);
-    rows.push(
-      ratioRow(
-        "tap on a programme card to six articles painted, vs the selection",
-        screens.list.app,
-        screens.list.floor,
-        BUDGETS.listAndDetails,
-      ),
-      ratioRow(
-        "tap on an article to a 200 KB body painted, vs DOMPurify alone",
-        screens.details.app,
-        screens.details.floor,
-        BUDGETS.listAndDetails,
-      ),
-    );
+    const screens = wants("screens")
+      ? await listAndDetails(browser, heavy, settings, catalogue.longBodyCategory)
+      : undefined;
+    if (screens)
+      rows.push(
+        ratioRow(
+          "tap on a programme card to six articles painted, vs the selection",
+          screens.list.app,
+          screens.list.floor,
+          BUDGETS.listAndDetails,
+        ),
+        ratioRow(
+          "tap on an article to a 200 KB body painted, vs DOMPurify alone",
+          screens.details.app,
+          screens.details.floor,
+          BUDGETS.listAndDetails,
+        ),
+      );
 
-    rows.push({
-      measure: "JS heap after start-up with the 4 MB catalogue, vs its size",
-      app: `${(withCatalogue.heap / KB / KB).toFixed(1)} MB`,
-      floor: `${(catalogue.bytes / KB / KB).toFixed(1)} MB`,
-      ratio: times(withCatalogue.heap / catalogue.bytes),
-      budget: `≤ ${BUDGETS.heap}×`,
-      ok: withCatalogue.heap / catalogue.bytes <= BUDGETS.heap,
-    });
+    if (withCatalogue)
+      rows.push({
+        measure: "JS heap after start-up with the 4 MB catalogue, vs its size",
+        app: `${(withCatalogue.heap / KB / KB).toFixed(1)} MB`,
+        floor: `${(catalogue.bytes / KB / KB).toFixed(1)} MB`,
+        ratio: times(withCatalogue.heap / catalogue.bytes),
+        budget: `≤ ${BUDGETS.heap}×`,
+        ok: withCatalogue.heap / catalogue.bytes <= BUDGETS.heap,
+      });
 
-    rows.push(
-      bytesRow(
-        "JS+CSS gzip before the first screen, vs Preact with signals",
-        start.beforeFirstScreen,
-        libraries.preactWithSignals,
-        BUDGETS.firstScreenBytes,
-      ),
-      bytesRow(
-        "all JS+CSS gzip, vs Preact with signals and DOMPurify",
-        sizes.allCode,
-        libraries.preactWithSignals + libraries.sanitiser,
-        BUDGETS.allCodeBytes,
-      ),
-      {
-        measure: "font files (woff2, as served)",
-        app: kb(sizes.fonts),
-        floor: "",
-        ratio: "",
-        budget: "",
-        ok: undefined,
-      },
-    );
+    if (start)
+      rows.push(
+        bytesRow(
+          "JS+CSS gzip before the first screen, vs Preact with signals",
+          start.beforeFirstScreen,
+          libraries.preactWithSignals,
+          BUDGETS.firstScreenBytes,
+        ),
+        bytesRow(
+          "all JS+CSS gzip, vs Preact with signals and DOMPurify",
+          sizes.allCode,
+          libraries.preactWithSignals + libraries.sanitiser,
+          BUDGETS.allCodeBytes,
+        ),
+        {
+          measure: "font files (woff2, as served)",
+          app: kb(sizes.fonts),
+          floor: "",
+          ratio: "",
+          budget: "",
+          ok: undefined,
+        },
+      );
 
-    step("search");
-    rows.push(...(await searchRows(browser, heavy, settings)));
+    if (wants("search")) {
+      step("search");
+      rows.push(...(await searchRows(browser, heavy, settings)));
+    }
 
-    step("Lighthouse");
-    const scores = await lighthouseScores(`${sample.url}/?device=android`);
-    rows.push(
-      {
-        measure: "Lighthouse performance (phone)",
-        app: String(scores.performance),
-        floor: "",
-        ratio: "",
-        budget: "≥ 95",
-        ok: scores.performance >= 95,
-      },
-      {
-        measure: "Lighthouse accessibility",
-        app: String(scores.accessibility),
-        floor: "",
-        ratio: "",
-        budget: "",
-        ok: undefined,
-      },
-      {
-        measure: "Lighthouse best practices",
-        app: String(scores.bestPractices),
-        floor: "",
-        ratio: "",
-        budget: "",
-        ok: undefined,
-      },
-    );
-    if (scores.flagged.length > 0) console.log(`Lighthouse flags: ${scores.flagged.join("; ")}`);
+    const scores = wants("lighthouse") ? await lighthouseScores(`${sample.url}/?device=android`) : undefined;
+    if (scores)
+      rows.push(
+        {
+          measure: "Lighthouse performance (phone)",
+          app: String(scores.performance),
+          floor: "",
+          ratio: "",
+          budget: "≥ 95",
+          ok: scores.performance >= 95,
+        },
+        {
+          measure: "Lighthouse accessibility",
+          app: String(scores.accessibility),
+          floor: "",
+          ratio: "",
+          budget: "",
+          ok: undefined,
+        },
+        {
+          measure: "Lighthouse best practices",
+          app: String(scores.bestPractices),
+          floor: "",
+          ratio: "",
+          budget: "",
+          ok: undefined,
+        },
+      );
+    if (scores && scores.flagged.length > 0) console.log(`Lighthouse flags: ${scores.flagged.join("; ")}`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
