@@ -143,7 +143,7 @@ test.describe("the host page's content policy", () => {
         setTimeout(() => {
           try {
             // biome-ignore lint/security/noGlobalEval: the policy must refuse exactly this
-            (0, eval)("window.__eval = 1;");
+            globalThis.eval("window.__eval = 1;");
             resolve("ran");
           } catch (error) {
             resolve((error as Error).name);
