@@ -1,9 +1,14 @@
 import type { Page } from "@playwright/test";
+import { SAMPLE_CITIES, SAMPLE_EXPERIENCE_FIELDS, SAMPLE_VOLUNTEER_FIELDS } from "../server/sample/places";
 import type { DemoServer, DemoServerOptions, RawBody } from "../server/types";
 import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import { ARTICLES_KEY } from "../src/app/services/app-services/article";
 import { REQUEST_TIME_LIMIT_MS } from "../src/app/services/lib-services/http-client";
-import { ERROR_OVERLAY_MS, REQUEST_ERROR_TEXT } from "../src/app/services/lib-services/http-handler";
+import {
+  ERROR_LINE,
+  ERROR_OVERLAY_MS,
+  REQUEST_ERROR_TEXT,
+} from "../src/app/services/lib-services/http-handler";
 import { EMPTY_CATALOGUE_TEXT, FIRST_RUN_KEY } from "../src/app/startup";
 import { ACTIVITY_TITLE } from "../src/app/templates/activity/activity-ctrl";
 import { VOLUNTEER_REQUEST_TITLE } from "../src/app/templates/volunteer-request/volunteer-request-texts";
@@ -402,5 +407,103 @@ for (const testCase of CASES) {
     await sideMenu(page).getByRole("button", { name: MENU_TEXTS.queries }).click();
     await expect(menuLinks(page)).toHaveCount(testCase.queries);
     await expectCache(page, server, testCase.cache);
+  });
+}
+
+interface LookupCase {
+  name: string;
+  switches: DemoServerOptions["switches"];
+  /** Options of the city and neighbourhood selects, "اختر" included, after a city is picked. */
+  cities: number;
+  /** Check boxes of the two field lists. */
+  boxes: number;
+  overlay: "hidden" | typeof ERROR;
+}
+
+const SAMPLE_BOXES = SAMPLE_VOLUNTEER_FIELDS.length + SAMPLE_EXPERIENCE_FIELDS.length;
+const CITY_OPTIONS = SAMPLE_CITIES.length + 1;
+const LOOKUP_JUNK = [null, 3, "نص", [], { Name: "بلا رقم" }, { ID: 1, Name: "الرياض" }];
+
+const LOOKUP_CASES: LookupCase[] = [
+  {
+    name: "the cities as a record",
+    switches: { lookupBodies: { CityHandler: json({ Cities: [] }) } },
+    cities: 1,
+    boxes: SAMPLE_BOXES,
+    overlay: "hidden",
+  },
+  {
+    name: "the neighbourhoods as null",
+    switches: { lookupBodies: { NeighborhoodHandler: "null" } },
+    cities: CITY_OPTIONS,
+    boxes: SAMPLE_BOXES,
+    overlay: "hidden",
+  },
+  {
+    name: "the cities as a list of junk",
+    switches: { lookupBodies: { CityHandler: json(LOOKUP_JUNK) } },
+    cities: 2,
+    boxes: SAMPLE_BOXES,
+    overlay: "hidden",
+  },
+  {
+    name: "the fields of volunteering as a text",
+    switches: { lookupBodies: { VolunteerFieldHandler: json("حقول") } },
+    cities: CITY_OPTIONS,
+    boxes: 0,
+    overlay: "hidden",
+  },
+  {
+    name: "the fields of experience as a list of junk",
+    switches: { lookupBodies: { ExperienceFieldHandler: json(LOOKUP_JUNK) } },
+    cities: CITY_OPTIONS,
+    boxes: SAMPLE_VOLUNTEER_FIELDS.length + 1,
+    overlay: "hidden",
+  },
+  {
+    name: "the cities as an HTML page",
+    switches: { lookupBodies: { CityHandler: raw("<html>خطأ</html>", 200, "text/html") } },
+    cities: 1,
+    boxes: SAMPLE_BOXES,
+    overlay: ERROR,
+  },
+  {
+    name: "the fields of volunteering with 500",
+    switches: { failEndpoint: "VolunteerFieldHandler" },
+    cities: CITY_OPTIONS,
+    boxes: 0,
+    overlay: ERROR,
+  },
+];
+
+for (const testCase of LOOKUP_CASES) {
+  test(`the server answers ${testCase.name}: the form stays usable`, async ({ page, demo }) => {
+    const server = await demo({ switches: testCase.switches });
+    const failures: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith(ERROR_LINE)) failures.push(message.text());
+    });
+    await page.clock.install();
+    await page.goto(previewUrl(server));
+    await expect(title(page)).toHaveText(MENU_TEXTS.home);
+    await page.evaluate(() => {
+      location.hash = "#/app/volunteer-request";
+    });
+    await expect(title(page)).toHaveText(VOLUNTEER_REQUEST_TITLE);
+    await expect(page.locator(".activity-bar")).not.toHaveClass(/activity-bar--active/);
+    if (testCase.overlay === ERROR) {
+      // The other lists' answers may hide the error text before it is seen; its log line stays.
+      await expect.poll(() => failures.length).toBe(1);
+      await page.clock.runFor(ERROR_OVERLAY_MS);
+    }
+    await expect(overlay(page)).toBeHidden();
+    const city = screen(page).getByRole("combobox", { name: "المدينة" });
+    await expect(city.locator("option")).toHaveCount(testCase.cities);
+    await expect(screen(page).getByRole("checkbox")).toHaveCount(testCase.boxes);
+    await screen(page).getByRole("textbox", { name: "الاسم", exact: true }).fill("سارة");
+    await page.evaluate(() => {
+      location.hash = "#/app/home";
+    });
+    await expect(title(page)).toHaveText(MENU_TEXTS.home);
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type ArticleSource, catalogueAnswer, JSON_TYPE } from "./catalogue";
+import { type ArticleSource, asAnswer, catalogueAnswer, JSON_TYPE } from "./catalogue";
 import { errorBody } from "./errors";
 import type { Store } from "./store";
-import type { Switches } from "./types";
+import type { LookupEndpoint, Switches } from "./types";
 import { checkApplication } from "./volunteer";
 
 export const ENDPOINTS = {
@@ -90,10 +90,17 @@ export function registerApi(app: FastifyInstance, { store, articles, switches }:
     return article ? reply.send(article) : reply.code(404).send(errorBody(404));
   });
 
-  get("CityHandler", () => store.cities());
-  get("NeighborhoodHandler", () => store.neighborhoods());
-  get("VolunteerFieldHandler", () => store.volunteerFields());
-  get("ExperienceFieldHandler", () => store.experienceFields());
+  const lookup = (endpoint: LookupEndpoint, rows: () => unknown) =>
+    get(endpoint, (_request, reply) => {
+      const raw = switches.lookupBodies[endpoint];
+      if (raw === undefined) return rows();
+      const answer = asAnswer(raw);
+      return reply.code(answer.status).type(answer.contentType).send(answer.body);
+    });
+  lookup("CityHandler", store.cities);
+  lookup("NeighborhoodHandler", store.neighborhoods);
+  lookup("VolunteerFieldHandler", store.volunteerFields);
+  lookup("ExperienceFieldHandler", store.experienceFields);
 
   get("VolunteerRequestHandler", (request, reply) => {
     const ids = (rows: { ID: number }[]) => new Set(rows.map((row) => row.ID));

@@ -35,7 +35,7 @@ export function articleSource(store: Store, switches: Switches): ArticleSource {
   };
 }
 
-function asAnswer(raw: RawBody): Required<RawAnswer> {
+export function asAnswer(raw: RawBody): Required<RawAnswer> {
   if (typeof raw === "string" || Buffer.isBuffer(raw))
     return { body: raw, status: 200, contentType: JSON_TYPE };
   return { body: raw.body, status: raw.status ?? 200, contentType: raw.contentType ?? JSON_TYPE };

@@ -67,6 +67,23 @@ describe("switches", () => {
     expect(response.status).toBe(200);
     await expect(response.text()).rejects.toThrow();
   });
+
+  it("answers a chosen choice list with a raw body and leaves the others as stored", async () => {
+    const server = await pool.start({
+      switches: {
+        lookupBodies: {
+          CityHandler: '{"Cities":[]}',
+          NeighborhoodHandler: { body: "<p>", status: 200, contentType: "text/html" },
+        },
+      },
+    });
+    const cities = await server.app.inject("/MobileHandler/CityHandler.ashx");
+    expect([cities.statusCode, cities.body]).toEqual([200, '{"Cities":[]}']);
+    const neighborhoods = await server.app.inject("/MobileHandler/NeighborhoodHandler.ashx");
+    expect([neighborhoods.headers["content-type"], neighborhoods.body]).toEqual(["text/html", "<p>"]);
+    const fields = await server.app.inject("/MobileHandler/VolunteerFieldHandler.ashx");
+    expect(fields.json()).toEqual(expect.arrayContaining([expect.objectContaining({ ID: 10 })]));
+  });
 });
 
 describe("the generated catalogue", () => {

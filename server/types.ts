@@ -31,7 +31,13 @@ export interface Switches {
   catalogueBody: RawBody | (() => RawBody) | undefined;
   /** Sends half of the catalogue body, then drops the connection. */
   cutCatalogueBody: boolean;
+  /** Answers a choice list with this body instead of the stored list. */
+  lookupBodies: Partial<Record<LookupEndpoint, RawBody>>;
 }
+
+/** The endpoints that answer one of the volunteer form's choice lists. */
+export type LookupEndpoint =
+  "CityHandler" | "NeighborhoodHandler" | "VolunteerFieldHandler" | "ExperienceFieldHandler";
 
 export type LogSink = (line: string) => void;
 
@@ -66,4 +72,5 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   generatedPictureBytes: 2048,
   catalogueBody: undefined,
   cutCatalogueBody: false,
+  lookupBodies: {},
 });

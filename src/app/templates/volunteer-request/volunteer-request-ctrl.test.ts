@@ -8,6 +8,7 @@ import {
   ENTRY_DELAY_MS,
   SENT_DELAY_MS,
   SENT_OVERLAY_HTML,
+  usableChoices,
   type VolunteerRequestCtrl,
 } from "./volunteer-request-ctrl";
 import { OFFLINE_MESSAGE, REQUIRED_MESSAGE, SENT_MESSAGE } from "./volunteer-request-texts";
@@ -391,5 +392,27 @@ describe("sending", () => {
     expect(loadingOverlay.show).toHaveBeenCalledOnce();
     expect(loadingOverlay.hide).toHaveBeenCalledTimes(2);
     expect(router.go).not.toHaveBeenCalled();
+  });
+});
+
+describe("usableChoices", () => {
+  const riyadh = { ID: 1, Name: "الرياض" };
+  it.each([
+    [
+      "a list, whole and in order",
+      [riyadh, { ID: 2, Name: "جدة", CityID: 1 }],
+      [riyadh, { ID: 2, Name: "جدة", CityID: 1 }],
+    ],
+    [
+      "a list without the entries that carry no number ID",
+      [null, 3, "نص", [], { Name: "بلا رقم" }, { ID: "4" }, riyadh],
+      [riyadh],
+    ],
+    ["an empty list", [], []],
+    ["a record as no list", { Cities: [riyadh] }, undefined],
+    ["null as no list", null, undefined],
+    ["a text as no list", "مدن", undefined],
+  ])("takes %s", (_name, answer, expected) => {
+    expect(usableChoices(answer)).toEqual(expected);
   });
 });

@@ -36,6 +36,18 @@ const asFieldRule = (rule: ValidationRule | undefined): FieldRule | undefined =>
 
 const ids = (list: readonly LookupItem[] | undefined) => list?.map((item) => item.ID);
 
+/**
+ * A choice list as the form can use it: a list answer keeps its entries that carry a number ID, in
+ * their order; any other answer counts as no list, as a failed request does.
+ */
+export function usableChoices(answer: unknown): LookupItem[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  return answer.filter(
+    (item): item is LookupItem =>
+      typeof item === "object" && item !== null && typeof (item as LookupItem).ID === "number",
+  );
+}
+
 export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   const { appState, layout, volunteerRequest, loadingOverlay, router, enums, log } = deps;
   let live = true;
@@ -119,16 +131,18 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     isSendButtonDisabled.value = false;
     validations.value = enums.validations;
     others.value = enums.others;
-    volunteerRequest.getCities().then((list) => {
-      cities.value = list;
+    volunteerRequest.getCities().then((answer) => {
+      cities.value = usableChoices(answer);
     });
-    volunteerRequest.getNeighborhoods().then((list) => {
-      allNeighborhoods.value = list;
+    volunteerRequest.getNeighborhoods().then((answer) => {
+      allNeighborhoods.value = usableChoices(answer);
     });
-    volunteerRequest.getVolunteerField().then((list) => {
+    volunteerRequest.getVolunteerField().then((answer) => {
+      const list = usableChoices(answer);
       volunteerFields.value = list;
+      if (!list) return;
       return volunteerRequest.getExperienceField().then((experience) => {
-        experienceFields.value = experience;
+        experienceFields.value = usableChoices(experience);
         if (!live) return;
         motion.scheduleEntry(ENTRY_DELAY_MS);
         log(`volunteer fields: ${list.map((field) => field.ID).join(",")}`);
