@@ -40,6 +40,19 @@ describe("lazyScreen", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the screen when its code arrives between the first drawing and the effect after it", async () => {
+    let arrive: (screen: typeof Screen) => void = () => {};
+    const Lazy = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+    // Started early, as the idle prefetch does.
+    const prefetched = Lazy.preload();
+    // Outside act: the effect waits for the next frame, as it does in a browser.
+    render(<Lazy params={{ id: "7" }} />, host);
+    arrive(Screen);
+    await prefetched;
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(host.textContent).toBe("7 #1");
+  });
+
   it("tries a failed load again on the next visit", async () => {
     const log = vi.fn();
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Screen);

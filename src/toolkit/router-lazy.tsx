@@ -30,8 +30,14 @@ export function lazyScreen(load: Load, log: (line: string) => void = console.log
 
   function Lazy(props: ScreenProps) {
     const [, setReady] = useState(false);
+    const drawnLoaded = loaded !== undefined;
     useEffect(() => {
-      if (loaded) return;
+      if (drawnLoaded) return;
+      // The code may have arrived between the drawing and this effect: nothing else would redraw.
+      if (loaded) {
+        setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),
