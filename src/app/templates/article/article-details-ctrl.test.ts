@@ -30,7 +30,11 @@ function openDetails(
       return record;
     }),
   };
-  const sanitize = vi.fn(async (html: string) => `clean:${html}`);
+  const sanitize = vi.fn(async (html: string) => {
+    const nodes = document.createDocumentFragment();
+    nodes.append(`clean:${html}`);
+    return nodes;
+  });
   const shareSpy = vi.fn(share);
   const log = vi.fn();
   const ctrl = createArticleDetailsCtrl({
@@ -60,7 +64,7 @@ describe("article details", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.articleDetails.value).toEqual(record);
     expect(sanitize).toHaveBeenCalledWith(record?.Details);
-    expect(ctrl.body.value).toBe(`clean:${record?.Details}`);
+    expect(ctrl.body.value?.textContent).toBe(`clean:${record?.Details}`);
     expect(calls).not.toContain("setExpanded(false)");
 
     await vi.advanceTimersByTimeAsync(LIST_ENTRY_DELAY_MS);

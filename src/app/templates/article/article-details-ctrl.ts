@@ -34,8 +34,8 @@ export interface ArticleDetailsDeps {
   params: { id: string };
   layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded">;
   article: Pick<ArticleService, "selectArticleByID">;
-  /** Turns the server's HTML body into markup safe to show; loaded on demand. */
-  sanitize: (html: string) => Promise<string>;
+  /** Turns the server's HTML body into nodes safe to show; loaded on demand. */
+  sanitize: (html: string) => Promise<DocumentFragment>;
   share: (content: ShareContent) => Promise<ShareOutcome>;
   websiteUrl: string;
   localStorage: Pick<StorageService, "get" | "set">;
@@ -57,7 +57,7 @@ export function createArticleDetailsCtrl({
   const isExpanded = signal<boolean | undefined>(undefined);
   const articleDetails = signal<Article | undefined>(undefined);
   /** The sanitised body; undefined until it is ready. */
-  const body = signal<string | undefined>(undefined);
+  const body = signal<DocumentFragment | undefined>(undefined);
   /** A short word on how sharing went, where the person sees no share sheet. */
   const shareNotice = signal("");
   const textSize = createTextSize(localStorage, log);
@@ -79,8 +79,8 @@ export function createArticleDetailsCtrl({
       layout.setExpanded(false);
     });
     if (record) {
-      sanitize(record.Details).then((html) => {
-        if (!left) body.value = html;
+      sanitize(record.Details).then((nodes) => {
+        if (!left) body.value = nodes;
       });
     }
   });

@@ -1,4 +1,5 @@
 import { AArrowDown, AArrowUp, Share2 } from "lucide-preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
@@ -13,6 +14,18 @@ import "../../../styles/content.css";
 import "./article-details.css";
 
 const DETAILS_TITLE_ID = "article-details-title";
+
+/**
+ * Puts the sanitiser's nodes into the page once. Preact never renders children here, so the
+ * screen's own re-renders (text size, share notice) leave the body alone.
+ */
+function ArticleBody({ nodes }: { nodes: DocumentFragment }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    holder.current?.replaceChildren(nodes);
+  }, [nodes]);
+  return <div ref={holder} class="article-body motion-item" />;
+}
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
   const { article, share, config, localStorage, log } = useApp();
@@ -82,10 +95,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
         <p class="article-details__summary motion-item">{shownText(details?.Summary)}</p>
-        {ctrl.body.value !== undefined && (
-          // Only the sanitiser's output reaches innerHTML.
-          <div class="article-body motion-item" dangerouslySetInnerHTML={{ __html: ctrl.body.value }} />
-        )}
+        {ctrl.body.value !== undefined && <ArticleBody nodes={ctrl.body.value} />}
       </article>
     </section>
   );

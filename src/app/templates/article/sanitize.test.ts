@@ -4,10 +4,9 @@ import { describe, expect, it } from "vitest";
 import { sanitizeArticleBody } from "./sanitize";
 
 async function clean(html: string) {
-  const out = await sanitizeArticleBody(html);
   const holder = document.createElement("div");
-  holder.innerHTML = out;
-  return { out, holder };
+  holder.append(await sanitizeArticleBody(html));
+  return { out: holder.innerHTML, holder };
 }
 
 describe("article body sanitiser", () => {

@@ -41,11 +41,14 @@ const FORBIDDEN_CONTENTS = [
   "frameset",
 ];
 
-const CONFIG: Config = {
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: FORBIDDEN_TAGS,
   ADD_FORBID_CONTENTS: FORBIDDEN_CONTENTS,
   FORBID_ATTR: ["style"],
+  // The cleaned nodes go into the page as they are: no second parse of a 200 KB string, and
+  // no serialise-and-parse round trip for markup to mutate in.
+  RETURN_DOM_FRAGMENT: true,
 };
 
 const URL_ATTRIBUTES = new Set([
@@ -104,8 +107,9 @@ function loadPurifier(): Promise<DOMPurify> {
   return purifier;
 }
 
-/** The article body as markup that is safe to put into the page. */
-export async function sanitizeArticleBody(html: string): Promise<string> {
+/** The article body as nodes that are safe to put into the page. */
+export async function sanitizeArticleBody(html: string): Promise<DocumentFragment> {
   const instance = await loadPurifier();
-  return instance.sanitize(html, CONFIG);
+  // Null only comes from a failed XHTML parse, which HTML input never is.
+  return instance.sanitize(html, CONFIG) ?? document.createDocumentFragment();
 }
