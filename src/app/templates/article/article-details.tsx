@@ -6,6 +6,7 @@ import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
+import { inParts } from "./article-body-parts";
 import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { sanitizeArticleBody } from "./sanitize";
@@ -22,7 +23,7 @@ const DETAILS_TITLE_ID = "article-details-title";
 function ArticleBody({ nodes }: { nodes: DocumentFragment }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    holder.current?.replaceChildren(nodes);
+    holder.current?.replaceChildren(inParts(nodes));
   }, [nodes]);
   return <div ref={holder} class="article-body motion-item" />;
 }
