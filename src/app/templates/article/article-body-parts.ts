@@ -37,21 +37,23 @@ const LINE_ENDERS = new Set([
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a
  * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order.
  */
-export function inParts(nodes: DocumentFragment, size = NODES_PER_PART): DocumentFragment {
-  const document = nodes.ownerDocument;
+export function inParts(nodes: ParentNode, size = NODES_PER_PART): DocumentFragment {
+  const document = nodes.ownerDocument ?? window.document;
   const parts = document.createDocumentFragment();
-  let part: HTMLElement | undefined;
-  let count = 0;
-  for (const node of Array.from(nodes.childNodes)) {
-    if (!part) {
-      part = document.createElement("div");
-      part.className = PART_CLASS;
-      parts.append(part);
-      count = 0;
-    }
-    part.append(node);
-    count++;
-    if (count >= size && LINE_ENDERS.has(node.nodeName)) part = undefined;
+  const children = Array.from(nodes.childNodes);
+  let start = 0;
+  const close = (end: number) => {
+    const part = document.createElement("div");
+    part.className = PART_CLASS;
+    // One move per part, not one per node.
+    part.append(...children.slice(start, end));
+    parts.append(part);
+    start = end;
+  };
+  for (let index = 0; index < children.length; index++) {
+    const node = children[index];
+    if (index + 1 - start >= size && node && LINE_ENDERS.has(node.nodeName)) close(index + 1);
   }
+  if (start < children.length) close(children.length);
   return parts;
 }

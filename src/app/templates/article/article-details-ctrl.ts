@@ -35,7 +35,7 @@ export interface ArticleDetailsDeps {
   layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded">;
   article: Pick<ArticleService, "selectArticleByID">;
   /** Turns the server's HTML body into nodes safe to show; loaded on demand. */
-  sanitize: (html: string) => Promise<DocumentFragment>;
+  sanitize: (html: string) => Promise<ParentNode>;
   share: (content: ShareContent) => Promise<ShareOutcome>;
   websiteUrl: string;
   localStorage: Pick<StorageService, "get" | "set">;
@@ -57,7 +57,7 @@ export function createArticleDetailsCtrl({
   const isExpanded = signal<boolean | undefined>(undefined);
   const articleDetails = signal<Article | undefined>(undefined);
   /** The sanitised body; undefined until it is ready. */
-  const body = signal<DocumentFragment | undefined>(undefined);
+  const body = signal<ParentNode | undefined>(undefined);
   /** A short word on how sharing went, where the person sees no share sheet. */
   const shareNotice = signal("");
   const textSize = createTextSize(localStorage, log);

@@ -20,7 +20,7 @@ const DETAILS_TITLE_ID = "article-details-title";
  * Puts the sanitiser's nodes into the page once. Preact never renders children here, so the
  * screen's own re-renders (text size, share notice) leave the body alone.
  */
-function ArticleBody({ nodes }: { nodes: DocumentFragment }) {
+function ArticleBody({ nodes }: { nodes: ParentNode }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     holder.current?.replaceChildren(inParts(nodes));

@@ -49,6 +49,11 @@ describe("article body sanitiser", () => {
     ["a vbscript: link", '<a href="vbscript:msgbox(1)">رابط</a>', "vbscript"],
     ["a data: link", '<a href="data:text/html,<b>x</b>">رابط</a>', "data:"],
     ["a data: picture that is no picture", '<img src="data:text/html;base64,PGI+eDwvYj4=">', "data:"],
+    [
+      "inline data in a video and its source",
+      '<video src="data:video/mp4;base64,AAAA"><source src=" DATA:video/webm,x"></video>',
+      "data:",
+    ],
   ])("strips %s", async (_name, html, forbidden) => {
     const { out } = await clean(html);
     expect(out.toLowerCase()).not.toContain(forbidden.toLowerCase());

@@ -51,7 +51,7 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
-const URL_ATTRIBUTES = new Set([
+const URL_ATTRIBUTES = [
   "href",
   "src",
   "srcset",
@@ -60,7 +60,8 @@ const URL_ATTRIBUTES = new Set([
   "poster",
   "background",
   "xlink:href",
-]);
+];
+const WITH_ADDRESS = URL_ATTRIBUTES.map((name) => `[${name.replace(":", "\\:")}]`).join(",");
 // Browsers drop blanks and control characters around and inside an address's scheme.
 const compact = (value: string) =>
   Array.from(value)
@@ -75,21 +76,24 @@ function isForbiddenData(tagName: string, attrName: string, value: string): bool
   return !(tagName === "IMG" && attrName === "src" && address.startsWith("data:image/"));
 }
 
-function configure(purifier: DOMPurify): DOMPurify {
-  purifier.addHook("uponSanitizeAttribute", (node, data) => {
-    if (URL_ATTRIBUTES.has(data.attrName) && isForbiddenData(node.nodeName, data.attrName, data.attrValue)) {
-      data.keepAttr = false;
+/**
+ * The app's own rules on addresses, applied to what the sanitiser kept before it goes into the
+ * page. A query finds the few elements with an address; hooks would run for every element and
+ * attribute of a long body.
+ */
+function applyAddressRules(nodes: DocumentFragment): DocumentFragment {
+  for (const element of Array.from(nodes.querySelectorAll(WITH_ADDRESS))) {
+    for (const name of URL_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null && isForbiddenData(element.nodeName, name, value)) element.removeAttribute(name);
     }
-  });
-  purifier.addHook("afterSanitizeAttributes", (node) => {
-    if (node.nodeName !== "A") return;
-    const href = node.getAttribute("href");
+    const href = element.nodeName === "A" ? element.getAttribute("href") : null;
     if (href !== null && WEB_LINK.test(compact(href))) {
-      node.setAttribute("target", "_blank");
-      node.setAttribute("rel", "noopener noreferrer");
+      element.setAttribute("target", "_blank");
+      element.setAttribute("rel", "noopener noreferrer");
     }
-  });
-  return purifier;
+  }
+  return nodes;
 }
 
 let purifier: Promise<DOMPurify> | undefined;
@@ -97,7 +101,7 @@ let purifier: Promise<DOMPurify> | undefined;
 // Loaded on the first body shown, so the first screens never carry the sanitiser.
 function loadPurifier(): Promise<DOMPurify> {
   purifier ??= import("dompurify").then(
-    ({ default: shared }) => configure(shared(window)),
+    ({ default: shared }) => shared(window),
     (error: unknown) => {
       // A failed load is tried again on the next body instead of failing for good.
       purifier = undefined;
@@ -111,5 +115,5 @@ function loadPurifier(): Promise<DOMPurify> {
 export async function sanitizeArticleBody(html: string): Promise<DocumentFragment> {
   const instance = await loadPurifier();
   // Null only comes from a failed XHTML parse, which HTML input never is.
-  return instance.sanitize(html, CONFIG) ?? document.createDocumentFragment();
+  return applyAddressRules(instance.sanitize(html, CONFIG) ?? document.createDocumentFragment());
 }
