@@ -17,17 +17,41 @@ function fontStylesheet(): Plugin {
   };
 }
 
+// Capacitor loads a plugin's web implementation only on the web platform or a custom one. The app
+// picks the Capacitor bridge inside the Android or iOS shell alone (src/device/choose-bridge.ts),
+// where those implementations are never loaded, so the build leaves them out: a call that would
+// need one fails as a plugin missing on the platform does.
+const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/](esm[\\/])?index\.js$/;
+const WEB_IMPLEMENTATION = /\bweb: \(\) => (import\(\s*['"]\.\/web['"]\s*\)|new \w+PluginWeb\(\))/g;
+const NO_WEB_IMPLEMENTATION = 'web: () => Promise.reject(new Error("no web implementation in this build"))';
+
+function withoutCapacitorWebImplementations(): Plugin {
+  return {
+    name: "norvela-capacitor-without-web",
+    apply: "build",
+    transform(code, id) {
+      if (!CAPACITOR_MODULE.test(id)) return null;
+      const stripped = code.replace(WEB_IMPLEMENTATION, NO_WEB_IMPLEMENTATION);
+      return stripped === code ? null : { code: stripped, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "src/public",
-  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), fontStylesheet()],
+  plugins: [
+    preact({ prefreshEnabled: false, devToolsEnabled: false }),
+    fontStylesheet(),
+    withoutCapacitorWebImplementations(),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2020",
     assetsInlineLimit: 0,
-    // Every web view the app runs in knows module preloading; the polyfill only weighs on start-up.
-    modulePreload: { polyfill: false },
+    // The lazy screens are one chunk with no chunks of their own to preload.
+    modulePreload: false,
   },
   test: {
     environment: "happy-dom",

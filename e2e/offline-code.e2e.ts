@@ -1,20 +1,27 @@
+import { readdirSync } from "node:fs";
 import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import { SEARCH_TITLE } from "../src/app/templates/search/search-ctrl";
 import { expect, openPreview, setOnline, test } from "./fixtures";
 
-// Screens come as chunks of their own; once the first screen is idle they are all fetched, so a
-// phone that then loses its connection still opens every screen.
+// Every chunk and style sheet in the build except the native shell's, which a browser never needs.
+const browserCode = () =>
+  readdirSync(new URL("../dist/assets/", import.meta.url)).filter(
+    (name) => /\.(js|css)$/.test(name) && !name.startsWith("capacitor-bridge-"),
+  );
+
+// The screens after the first come as chunks; once the first screen is idle they are all fetched,
+// so a phone that then loses its connection still opens every screen.
 test("after the first screen every screen opens with the network gone", async ({ page, context, demo }) => {
   const server = await demo();
+  const expected = browserCode();
+  expect(expected.some((name) => name.startsWith("purify"))).toBe(true);
   const code = new Set<string>();
   page.on("requestfinished", (request) => {
-    if (/\/assets\/.+\.js$/.test(request.url())) code.add(request.url());
+    const name = /\/assets\/([^/]+\.(js|css))$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) code.add(name);
   });
   await openPreview(page, server);
-  const firstScreen = code.size;
-  // Every chunk in the build except the native shell's, which a browser never needs.
-  await expect.poll(() => code.size, { timeout: 10_000 }).toBeGreaterThan(firstScreen + 5);
-  await expect.poll(() => [...code].some((url) => /purify/.test(url))).toBe(true);
+  await expect.poll(() => [...code].sort(), { timeout: 10_000 }).toEqual([...expected].sort());
 
   await context.setOffline(true);
   await setOnline(page, false);

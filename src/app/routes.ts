@@ -6,24 +6,17 @@ import { HomePage } from "./templates/home/home";
 export const HOME_ROUTE = "app.home";
 
 // The shell and the first screen come with the host page; every other screen's code (and style)
-// is its own chunk, fetched on its first visit or when the page is idle.
-const AboutPage = lazyScreen(() => import("./templates/about/about").then((m) => m.AboutPage));
-const ActivityPage = lazyScreen(() => import("./templates/activity/activity").then((m) => m.ActivityPage));
-const ArticlePage = lazyScreen(() => import("./templates/article/article").then((m) => m.ArticlePage));
-const ArticleDetailsPage = lazyScreen(() =>
-  import("./templates/article/article-details").then((m) => m.ArticleDetailsPage),
-);
-const PracticalProgramPage = lazyScreen(() =>
-  import("./templates/practical-program/practical-program").then((m) => m.PracticalProgramPage),
-);
-const QueryPage = lazyScreen(() => import("./templates/query/query").then((m) => m.QueryPage));
-const ScientificProgramPage = lazyScreen(() =>
-  import("./templates/scientific-program/scientific-program").then((m) => m.ScientificProgramPage),
-);
-const SearchPage = lazyScreen(() => import("./templates/search/search").then((m) => m.SearchPage));
-const VolunteerRequestPage = lazyScreen(() =>
-  import("./templates/volunteer-request/volunteer-request").then((m) => m.VolunteerRequestPage),
-);
+// comes in one chunk, fetched on the first visit of any of them or when the page is idle.
+const screens = () => import("./screens");
+const AboutPage = lazyScreen(() => screens().then((m) => m.AboutPage));
+const ActivityPage = lazyScreen(() => screens().then((m) => m.ActivityPage));
+const ArticlePage = lazyScreen(() => screens().then((m) => m.ArticlePage));
+const ArticleDetailsPage = lazyScreen(() => screens().then((m) => m.ArticleDetailsPage));
+const PracticalProgramPage = lazyScreen(() => screens().then((m) => m.PracticalProgramPage));
+const QueryPage = lazyScreen(() => screens().then((m) => m.QueryPage));
+const ScientificProgramPage = lazyScreen(() => screens().then((m) => m.ScientificProgramPage));
+const SearchPage = lazyScreen(() => screens().then((m) => m.SearchPage));
+const VolunteerRequestPage = lazyScreen(() => screens().then((m) => m.VolunteerRequestPage));
 
 /** The route table; every screen is shown in the shell's "menuContent" slot. */
 export const routes: readonly RouteDef[] = [

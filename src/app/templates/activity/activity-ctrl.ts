@@ -1,10 +1,8 @@
-import { MENU_TEXTS } from "../../layouts/menu-texts";
 import { enterMenuScreen, type MenuLayout } from "../home/menu-screen";
 
-export const ACTIVITY_ROUTE = "app.activity";
+export { ACTIVITY_ROUTE, ACTIVITY_TILE_HEADING } from "./activity-route";
+
 export const ACTIVITY_TITLE = "فعاليات وأنشطة";
-/** The home tile that opens this screen. */
-export const ACTIVITY_TILE_HEADING = MENU_TEXTS.activities;
 
 export interface ActivityDeps {
   layout: MenuLayout;

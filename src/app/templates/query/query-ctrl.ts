@@ -7,8 +7,7 @@ import type { VolunteerRequestService } from "../../services/types";
 import type { Article } from "../../types";
 import { MENU_ENTRY_DELAY_MS } from "../home/menu-screen";
 
-export const QUERY_ROUTE = "app.query";
-export const QUERY_TITLE = MENU_TEXTS.queries;
+export { QUERY_ROUTE, QUERY_TITLE } from "./query-route";
 export const VOLUNTEER_CARD_TEXT = MENU_TEXTS.volunteer;
 export const WEBSITE_CARD_TEXT = MENU_TEXTS.website;
 

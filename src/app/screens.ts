@@ -1,0 +1,13 @@
+// Every screen but the first, bundled as one chunk: it compresses better than a chunk per screen,
+// and the app fetches them all once idle anyway.
+import "../styles/screens.css";
+
+export { AboutPage } from "./templates/about/about";
+export { ActivityPage } from "./templates/activity/activity";
+export { ArticlePage } from "./templates/article/article";
+export { ArticleDetailsPage } from "./templates/article/article-details";
+export { PracticalProgramPage } from "./templates/practical-program/practical-program";
+export { QueryPage } from "./templates/query/query";
+export { ScientificProgramPage } from "./templates/scientific-program/scientific-program";
+export { SearchPage } from "./templates/search/search";
+export { VolunteerRequestPage } from "./templates/volunteer-request/volunteer-request";
