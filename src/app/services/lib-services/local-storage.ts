@@ -4,13 +4,13 @@ import type { Log, StorageService } from "../types";
 export const ABSENT_TEXT = "undefined";
 
 export class StorageWriteError extends Error {
-  constructor(
-    readonly key: string,
-    reason: string,
-    options?: { cause?: unknown },
-  ) {
+  // Declared rather than a class field, which the build's target would turn into a helper.
+  declare readonly key: string;
+
+  constructor(key: string, reason: string, options?: { cause?: unknown }) {
     super(`cannot store "${key}": ${reason}`, options);
     this.name = "StorageWriteError";
+    this.key = key;
   }
 }
 
