@@ -4,7 +4,6 @@ import type { ShareContent, ShareOutcome } from "../device/bridge";
 import type { Navigator } from "../toolkit/navigator";
 import type { AppState } from "./app-state";
 import type { AppConfig } from "./config";
-import type { Enums } from "./services/app-services/enums";
 import type {
   AlertPopupService,
   AppEvents,
@@ -34,7 +33,6 @@ export interface AppServices {
   alertPopup: AlertPopupService;
   extentions: ExtentionsService;
   article: ArticleService;
-  enums: Enums;
   volunteerRequest: VolunteerRequestService;
   /** The phone's share sheet; without a device, the browser's, or the clipboard. */
   share(content: ShareContent): Promise<ShareOutcome>;

@@ -2,6 +2,7 @@
 // back button and web links opened in the phone's browser.
 import type { DeviceBridge } from "../device/bridge";
 import type { AppServices } from "./app-context";
+import { articleCategories } from "./services/app-services/article-categories";
 import { SYSTEM_TARGET } from "./services/lib-services/extentions";
 import { StorageWriteError } from "./services/lib-services/local-storage";
 import type { Article } from "./types";
@@ -37,7 +38,7 @@ function closestLink(target: EventTarget | null): Element | null {
 
 export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
   const { config, appState, router, article, loadingOverlay, localStorage, extentions, log } = services;
-  const queriesId = services.enums.articleCategories.quries.Id;
+  const queriesId = articleCategories.quries.Id;
   const cleanups: (() => void)[] = [];
   let disposed = false;
 

@@ -8,7 +8,6 @@ import type { AppServices } from "../app-context";
 import type { AppState } from "../app-state";
 import type { AppConfig } from "../config";
 import { createArticleService } from "./app-services/article";
-import { enums } from "./app-services/enums";
 import { createVolunteerRequestService } from "./app-services/volunteer-request";
 import { createAlertPopup } from "./lib-services/alert-popup";
 import { createExtentions, type OpenWindow } from "./lib-services/extentions";
@@ -77,7 +76,6 @@ export function createAppServices({
     alertPopup,
     extentions: createExtentions(bridge, openWindow),
     article: createArticleService({ httpHandler, localStorage, log }),
-    enums,
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
     share: (content) => (bridge?.share ? bridge.share(content) : webShare(content)),
   };

@@ -2,8 +2,8 @@ import { Footprints } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
-import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import { enums } from "../../services/app-services/enums";
 import { type ProgramCard, ProgramCards } from "../scientific-program/program-cards";
 import { createPracticalProgramCtrl, PRACTICAL_PROGRAM_TITLE } from "./practical-program-ctrl";
 
@@ -18,7 +18,6 @@ const CARDS: readonly ProgramCard[] = [
 ];
 
 export function PracticalProgramPage(_props: ScreenProps) {
-  const { enums } = useApp();
   const layout = useLayout();
   const ctrl = useController(() => createPracticalProgramCtrl({ layout, enums }));
   useViewTitle(PRACTICAL_PROGRAM_TITLE);

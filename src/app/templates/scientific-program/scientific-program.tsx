@@ -2,8 +2,8 @@ import { NotebookPen } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
-import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import { enums } from "../../services/app-services/enums";
 import { type ProgramCard, ProgramCards } from "./program-cards";
 import { createScientificProgramCtrl, SCIENTIFIC_PROGRAM_TITLE } from "./scientific-program-ctrl";
 
@@ -18,7 +18,6 @@ const CARDS: readonly ProgramCard[] = [
 ];
 
 export function ScientificProgramPage(_props: ScreenProps) {
-  const { enums } = useApp();
   const layout = useLayout();
   const ctrl = useController(() => createScientificProgramCtrl({ layout, enums }));
   useViewTitle(SCIENTIFIC_PROGRAM_TITLE);

@@ -3,6 +3,7 @@ import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import { enums } from "../../services/app-services/enums";
 import { createVolunteerRequestCtrl, NO_ID } from "./volunteer-request-ctrl";
 import { CheckListItem, Message, RequiredMark, SelectItem, TextItem } from "./volunteer-request-items";
 import {
@@ -31,7 +32,7 @@ const FIELDS_MESSAGE_ID = "vr-fields-message";
 const WORK_BEFORE_MESSAGE_ID = "vr-work-before-message";
 
 export function VolunteerRequestPage(_props: ScreenProps) {
-  const { appState, volunteerRequest, loadingOverlay, router, enums, log } = useApp();
+  const { appState, volunteerRequest, loadingOverlay, router, log } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createVolunteerRequestCtrl({ appState, layout, volunteerRequest, loadingOverlay, router, enums, log }),
