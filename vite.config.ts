@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -37,6 +38,24 @@ function withoutCapacitorWebImplementations(): Plugin {
   };
 }
 
+// Vite sends every dynamic import through its preload helper, made to preload scripts as well as
+// style sheets and to tell a page's own handlers of failures. With module preloading off only the
+// style sheets are left to load, and the toolkit's small loader does that on the first screen.
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+const CHUNK_STYLES = fileURLToPath(new URL("./src/toolkit/chunk-styles.ts", import.meta.url));
+
+function chunkStylesLoader(): Plugin {
+  return {
+    name: "norvela-chunk-styles",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      if (id !== PRELOAD_HELPER) return null;
+      return `export { importAfterStyles as __vitePreload } from ${JSON.stringify(CHUNK_STYLES)};`;
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "src/public",
@@ -44,6 +63,7 @@ export default defineConfig({
     preact({ prefreshEnabled: false, devToolsEnabled: false }),
     fontStylesheet(),
     withoutCapacitorWebImplementations(),
+    chunkStylesLoader(),
   ],
   build: {
     outDir: "dist",

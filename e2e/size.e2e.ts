@@ -11,10 +11,7 @@ const assetsDir = new URL("../dist/assets/", import.meta.url);
 const isCode = (name: string) => /\.(js|css)$/.test(name);
 const gzipSize = (name: string) => gzipSync(readFileSync(new URL(name, assetsDir)), { level: 9 }).length;
 
-// Both budgets are over today (README, Performance): marked as expected failures, so the marks
-// must go as soon as the build comes under them.
 test("the first screen needs at most 25 KB of gzip JS and CSS", async ({ page, demo }) => {
-  test.fail(true, "over budget: about 28.5 KB today");
   const server = await demo();
   // What had arrived when the home screen's tiles first appeared; later fetches are prefetching.
   await page.addInitScript(() => {
@@ -38,8 +35,10 @@ test("the first screen needs at most 25 KB of gzip JS and CSS", async ({ page, d
   expect(total, `first screen: ${firstScreen.join(", ")}`).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
 });
 
+// Over budget today (README, Performance): marked as an expected failure, so the mark must go as
+// soon as the build comes under it.
 test("all built JS and CSS come to at most 45 KB gzip", () => {
-  test.fail(true, "over budget: about 61 KB today");
+  test.fail(true, "over budget: about 52 KB today");
   const code = readdirSync(assetsDir).filter(isCode);
   const total = code.reduce((sum, name) => sum + gzipSize(name), 0);
   expect(total).toBeLessThanOrEqual(ALL_CODE_BUDGET);
