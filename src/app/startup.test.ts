@@ -77,6 +77,24 @@ describe("online start", () => {
   });
 
   it.each([
+    ["a list", `[ {"ID": 1, "CategoryID": 79, "Title": "\\u0627\\/x"},\n  {"ID": 2, "CategoryID": 83} ]`],
+    ["an empty list", " [ ] "],
+    ["a record", `{ "Message": "x" }`],
+  ])("caches %s as the server's own JSON text", async (_c, text) => {
+    const s = await start({ online: true });
+    await s.answerCatalogue(0, 200, text);
+    expect(s.storage.getItem("Articles")).toBe(text);
+    expect(s.services.localStorage.get("Articles")).toEqual(JSON.parse(text));
+  });
+
+  it("caches an answer of null as null", async () => {
+    const s = await start({ online: true });
+    await s.answerCatalogue(0, 200, "null");
+    expect(s.storage.getItem("Articles")).toBe("null");
+    expect(s.services.article.isExistArticles()).toBe(true);
+  });
+
+  it.each([
     ["an empty list", []],
     ["an answer that is not a list", { Message: "x" }],
   ])("with %s: splash hidden, the connection message stays for its whole duration", async (_c, answer) => {

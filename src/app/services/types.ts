@@ -46,6 +46,8 @@ export interface HttpInterceptor {
 export interface StorageService {
   /** Throws a StorageWriteError when the storage refuses the write; the key keeps its value. */
   set(key: string, value: unknown): void;
+  /** Stores a text that is already the JSON of a value, as it stands; throws as `set` does. */
+  setJsonText(key: string, text: string): void;
   /** Never throws: a missing key, "undefined" or unparsable text reads as undefined. */
   get<T = unknown>(key: string): T | null | undefined;
   remove(key: string): void;

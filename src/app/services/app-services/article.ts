@@ -1,4 +1,5 @@
 import type { Article } from "../../types";
+import { answerText } from "../lib-services/http-client";
 import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
 import type { ArticleService, HttpHandler, Log, StorageService } from "../types";
@@ -41,9 +42,10 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
     return catalogue.filter((item): item is Article => isRecord(item) && item[field] === wanted);
   };
 
-  const saveToLocalStorage = (list: unknown) => {
+  const saveToLocalStorage = (list: unknown, jsonText?: string) => {
     try {
-      localStorage.set(ARTICLES_KEY, list);
+      if (jsonText === undefined) localStorage.set(ARTICLES_KEY, list);
+      else localStorage.setJsonText(ARTICLES_KEY, jsonText);
     } catch (error) {
       if (!(error instanceof StorageWriteError)) throw error;
       log("the article catalogue was not stored: the storage refused it");
@@ -56,7 +58,8 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
       const request = httpHandler.get(CATALOGUE_PATH, { categoryID: ALL_CATEGORIES }).then((answer) => {
         // Stored before any continuation of the caller runs, so its selections see this answer.
         log(describeValue(answer));
-        service.updateLocalStorageArticles(answer);
+        // The server's own text is the same value: storing it spares writing megabytes again.
+        saveToLocalStorage(answer, answerText(answer));
         return answer;
       });
       return onSuccessOnly(request, onFailure);
@@ -72,8 +75,8 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
       log(describeValue(cached));
       return !Array.isArray(cached);
     },
-    saveToLocalStorage,
-    updateLocalStorageArticles: saveToLocalStorage,
+    saveToLocalStorage: (list) => saveToLocalStorage(list),
+    updateLocalStorageArticles: (list) => saveToLocalStorage(list),
     saveDefaultArticles(list) {
       if (readCatalogue() === undefined) saveToLocalStorage(list);
     },

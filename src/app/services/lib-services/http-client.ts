@@ -53,6 +53,15 @@ function parseErrorBody(text: string): unknown {
 
 class TimeLimitReached extends Error {}
 
+// The text each parsed answer came from: a caller that stores an answer whole can keep the server's
+// own JSON text instead of writing megabytes of it again.
+const answerTexts = new WeakMap<object, string>();
+
+/** The JSON text a list or record answer was parsed from; undefined for anything else. */
+export function answerText(value: unknown): string | undefined {
+  return typeof value === "object" && value !== null ? answerTexts.get(value) : undefined;
+}
+
 export function createHttpClient({
   fetch,
   hooks,
@@ -90,7 +99,9 @@ export function createHttpClient({
       const text = await step(() => response.text(), noAnswer);
       if (!response.ok) throw failure(response.status, response.statusText, parseErrorBody(text));
       try {
-        return JSON.parse(text) as unknown;
+        const body: unknown = JSON.parse(text);
+        if (typeof body === "object" && body !== null) answerTexts.set(body, text);
+        return body;
       } catch {
         throw failure(response.status, INVALID_JSON_STATUS_TEXT);
       }

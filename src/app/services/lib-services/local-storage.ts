@@ -49,6 +49,10 @@ export function createLocalStorage(storage: Storage, log: Log): StorageService {
     }
     // A function or a symbol has no JSON text at all.
     if (text === undefined) throw new StorageWriteError(key, "not writable as JSON");
+    setJsonText(key, text);
+  }
+
+  function setJsonText(key: string, text: string): void {
     try {
       storage.setItem(key, text);
     } catch (error) {
@@ -59,6 +63,7 @@ export function createLocalStorage(storage: Storage, log: Log): StorageService {
   return {
     get,
     set,
+    setJsonText,
     remove(key) {
       storage.removeItem(key);
     },
