@@ -1,14 +1,16 @@
+import type { Signal } from "@preact/signals";
 import { Menu, Search } from "lucide-preact";
+import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ActivityBar } from "../../toolkit/activity-bar";
 import { useController } from "../../toolkit/controller";
 import { NavBar } from "../../toolkit/nav-bar";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
-import { createSideMenuState, menuClose, SideMenu } from "../../toolkit/side-menu";
+import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
 import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
-import { createAppCtrl } from "./app-ctrl";
+import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { LayoutContext } from "./layout-hooks";
 import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
 import { followRequestActivity } from "./request-activity";
@@ -16,6 +18,92 @@ import { createSideMenuCtrl } from "./side-menu-ctrl";
 import { SideMenuList } from "./side-menu-list";
 
 const SIDE_MENU_ID = "side-menu";
+
+// The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
+// flags, the current route, request activity) is a small component of its own, so a change redraws
+// that piece alone rather than the side menu's list and the screen with it.
+function ShellFrame({ appCtrl, children }: { appCtrl: AppCtrl; children: ComponentChildren }) {
+  return (
+    <div
+      class="shell"
+      data-header-offset={appCtrl.headerOffset.value ? "on" : "off"}
+      data-expanded={appCtrl.isExpanded.value ? "" : undefined}
+      data-nav-bar={appCtrl.navBarHidden.value ? "hidden" : "shown"}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ShellScreen({ menu, children }: { menu: SideMenuState; children: ComponentChildren }) {
+  // Behind the open menu: out of reach for Tab and for a screen reader's cursor alike.
+  return (
+    <div class="shell__screen" inert={menu.isOpen.value}>
+      {children}
+    </div>
+  );
+}
+
+function MenuButton({ menu, buttonRef }: { menu: SideMenuState; buttonRef: RefObject<HTMLButtonElement> }) {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      class="nav-bar__button"
+      aria-label={MENU_TEXTS.menuButton}
+      aria-expanded={menu.isOpen.value}
+      aria-controls={SIDE_MENU_ID}
+      onClick={menu.toggle}
+    >
+      <Menu aria-hidden="true" />
+    </button>
+  );
+}
+
+function ShellNavBar({ appCtrl, children }: { appCtrl: AppCtrl; children: ComponentChildren }) {
+  const router = useRouter();
+  const barClasses = [
+    appCtrl.isExpanded.value ? "nav-bar--expanded" : "",
+    appCtrl.hasHeaderFabLeft.value ? "nav-bar--fab-left" : "",
+    appCtrl.hasHeaderFabRight.value ? "nav-bar--fab-right" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  // On the search screen itself the button would only stack a second one.
+  const onSearch = router.current.value?.name === SEARCH_ROUTE;
+  return (
+    <NavBar
+      class={barClasses}
+      hidden={appCtrl.navBarHidden.value}
+      start={children}
+      end={
+        !onSearch && (
+          <button
+            type="button"
+            class="nav-bar__button"
+            aria-label={SEARCH_TITLE}
+            onClick={() => router.go(SEARCH_ROUTE)}
+          >
+            <Search aria-hidden="true" />
+          </button>
+        )
+      }
+    />
+  );
+}
+
+function ShellActivityBar({ active }: { active: Signal<boolean> }) {
+  return <ActivityBar active={active.value} />;
+}
+
+function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
+  return (
+    <ViewSlot
+      name="menuContent"
+      class={appCtrl.isExpanded.value ? "view-slot view-slot--expanded" : "view-slot"}
+    />
+  );
+}
 
 /** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
 export function SideMenuShell() {
@@ -33,64 +121,21 @@ export function SideMenuShell() {
   const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
   useEffect(() => activity.dispose, [activity]);
 
-  const expanded = appCtrl.isExpanded.value;
-  // On the search screen itself the button would only stack a second one.
-  const onSearch = router.current.value?.name === SEARCH_ROUTE;
-  const barClasses = [
-    expanded ? "nav-bar--expanded" : "",
-    appCtrl.hasHeaderFabLeft.value ? "nav-bar--fab-left" : "",
-    appCtrl.hasHeaderFabRight.value ? "nav-bar--fab-right" : "",
-  ]
-    .filter(Boolean)
-    .join(" ");
-
   return (
-    <div
-      class="shell"
-      data-header-offset={appCtrl.headerOffset.value ? "on" : "off"}
-      data-expanded={expanded ? "" : undefined}
-      data-nav-bar={appCtrl.navBarHidden.value ? "hidden" : "shown"}
-    >
-      {/* Behind the open menu: out of reach for Tab and for a screen reader's cursor alike. */}
-      <div class="shell__screen" inert={menu.isOpen.value}>
-        <NavBar
-          class={barClasses}
-          hidden={appCtrl.navBarHidden.value}
-          start={
-            <button
-              ref={menuButton}
-              type="button"
-              class="nav-bar__button"
-              aria-label={MENU_TEXTS.menuButton}
-              aria-expanded={menu.isOpen.value}
-              aria-controls={SIDE_MENU_ID}
-              onClick={menu.toggle}
-            >
-              <Menu aria-hidden="true" />
-            </button>
-          }
-          end={
-            !onSearch && (
-              <button
-                type="button"
-                class="nav-bar__button"
-                aria-label={SEARCH_TITLE}
-                onClick={() => router.go(SEARCH_ROUTE)}
-              >
-                <Search aria-hidden="true" />
-              </button>
-            )
-          }
-        />
-        <ActivityBar active={activity.active.value} />
+    <ShellFrame appCtrl={appCtrl}>
+      <ShellScreen menu={menu}>
+        <ShellNavBar appCtrl={appCtrl}>
+          <MenuButton menu={menu} buttonRef={menuButton} />
+        </ShellNavBar>
+        <ShellActivityBar active={activity.active} />
         <ViewSlot name="fabContent" class="fab-slot" />
         {/* The landmark a screen reader jumps to; it adds no box of its own. */}
         <main class="shell__main">
           <LayoutContext.Provider value={appCtrl}>
-            <ViewSlot name="menuContent" class={expanded ? "view-slot view-slot--expanded" : "view-slot"} />
+            <MainSlot appCtrl={appCtrl} />
           </LayoutContext.Provider>
         </main>
-      </div>
+      </ShellScreen>
       <SideMenu state={menu} label={MENU_TEXTS.sideMenu} id={SIDE_MENU_ID} returnFocus={menuButton}>
         <div class="side-menu__band">
           <img class="side-menu__avatar" src={MENU_AVATAR} alt="" />
@@ -104,6 +149,6 @@ export function SideMenuShell() {
           />
         </div>
       </SideMenu>
-    </div>
+    </ShellFrame>
   );
 }
