@@ -69,6 +69,9 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2020",
+    // The style sheets already need color-mix() and :has(), for which no fallback exists, so the
+    // fallbacks for older engines (physical sides for logical ones, :-webkit-any) only add bytes.
+    cssTarget: ["chrome100", "safari15", "ios15"],
     assetsInlineLimit: 0,
     // The lazy screens are one chunk with no chunks of their own to preload.
     modulePreload: false,
