@@ -10,8 +10,11 @@ export { SEARCH_ROUTE, SEARCH_TITLE } from "./search-route";
 export const SEARCH_FIELD_LABEL = "ابحث في المقالات";
 export const NO_RESULTS_TEXT = "لا توجد نتائج";
 export const SEARCH_ENTRY_DELAY_MS = 200;
-/** Results shown at first and added per "more"; a one-letter query can match the whole catalogue. */
-export const RESULTS_PAGE_SIZE = 20;
+/**
+ * Results shown at first and added per "more"; a one-letter query can match the whole catalogue.
+ * Ten more than fill a phone's screen, and drawing them (a picture each) is most of a keystroke's cost.
+ */
+export const RESULTS_PAGE_SIZE = 10;
 
 export const resultCountText = (count: number) => `عدد النتائج: ${count}`;
 
