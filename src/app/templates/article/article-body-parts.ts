@@ -35,10 +35,10 @@ const LINE_ENDERS = new Set([
 
 /**
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a
- * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order.
+ * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order and
+ * move once, from wherever they were parsed into this page's document.
  */
 export function inParts(nodes: ParentNode, size = NODES_PER_PART): DocumentFragment {
-  const document = nodes.ownerDocument ?? window.document;
   const parts = document.createDocumentFragment();
   const children = Array.from(nodes.childNodes);
   let start = 0;

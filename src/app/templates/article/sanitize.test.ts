@@ -5,7 +5,7 @@ import { sanitizeArticleBody } from "./sanitize";
 
 async function clean(html: string) {
   const holder = document.createElement("div");
-  holder.append(await sanitizeArticleBody(html));
+  holder.append(...Array.from((await sanitizeArticleBody(html)).childNodes));
   return { out: holder.innerHTML, holder };
 }
 

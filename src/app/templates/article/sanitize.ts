@@ -41,14 +41,14 @@ const FORBIDDEN_CONTENTS = [
   "frameset",
 ];
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+const CONFIG: Config & { RETURN_DOM: true } = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: FORBIDDEN_TAGS,
   ADD_FORBID_CONTENTS: FORBIDDEN_CONTENTS,
   FORBID_ATTR: ["style"],
   // The cleaned nodes go into the page as they are: no second parse of a 200 KB string, and
   // no serialise-and-parse round trip for markup to mutate in.
-  RETURN_DOM_FRAGMENT: true,
+  RETURN_DOM: true,
 };
 
 const URL_ATTRIBUTES = [
@@ -81,7 +81,7 @@ function isForbiddenData(tagName: string, attrName: string, value: string): bool
  * page. A query finds the few elements with an address; hooks would run for every element and
  * attribute of a long body.
  */
-function applyAddressRules(nodes: DocumentFragment): DocumentFragment {
+function applyAddressRules(nodes: ParentNode): ParentNode {
   for (const element of Array.from(nodes.querySelectorAll(WITH_ADDRESS))) {
     for (const name of URL_ATTRIBUTES) {
       const value = element.getAttribute(name);
@@ -111,8 +111,11 @@ function loadPurifier(): Promise<DOMPurify> {
   return purifier;
 }
 
-/** The article body as nodes that are safe to put into the page. */
-export async function sanitizeArticleBody(html: string): Promise<DocumentFragment> {
+/**
+ * The article body as nodes that are safe to put into the page: the children of a detached
+ * element, which itself stays out.
+ */
+export async function sanitizeArticleBody(html: string): Promise<ParentNode> {
   const instance = await loadPurifier();
   // Null only comes from a failed XHTML parse, which HTML input never is.
   return applyAddressRules(instance.sanitize(html, CONFIG) ?? document.createDocumentFragment());
