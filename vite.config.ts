@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { sanitiserRestParameters } from "./scripts/sanitiser-build";
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -64,6 +65,7 @@ export default defineConfig({
     fontStylesheet(),
     withoutCapacitorWebImplementations(),
     chunkStylesLoader(),
+    sanitiserRestParameters(),
   ],
   build: {
     outDir: "dist",
