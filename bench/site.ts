@@ -4,6 +4,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { sanitiserRestParameters } from "../scripts/sanitiser-build";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const RESULTS_DIR = join(ROOT, "bench-results");
@@ -29,6 +30,8 @@ export async function prepareSite(): Promise<string> {
     logLevel: "warn",
     root: FLOORS_DIR,
     base: "./",
+    // The floors run the sanitiser as the app's build ships it.
+    plugins: [sanitiserRestParameters()],
     build: {
       outDir: site,
       emptyOutDir: false,
@@ -72,6 +75,7 @@ export async function libraryFloors(): Promise<{ preactWithSignals: number; sani
       configFile: false,
       logLevel: "warn",
       root: FLOORS_DIR,
+      plugins: [sanitiserRestParameters()],
       build: {
         write: false,
         target: "es2020",
