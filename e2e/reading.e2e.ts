@@ -95,9 +95,13 @@ test("the text size buttons size the summary and the body, and the choice surviv
   const larger = screen(page).getByRole("button", { name: "تكبير الخط" });
   const smaller = screen(page).getByRole("button", { name: "تصغير الخط" });
   for (const button of [larger, smaller]) {
-    const box = await button.boundingBox();
-    expect(box?.width).toBeGreaterThanOrEqual(48);
-    expect(box?.height).toBeGreaterThanOrEqual(48);
+    // The laid-out size: the entry animation's slide may still be moving the box by a fraction.
+    const size = await button.evaluate((element) => {
+      const { width, height } = getComputedStyle(element);
+      return { width: Number.parseFloat(width), height: Number.parseFloat(height) };
+    });
+    expect(size.width).toBeGreaterThanOrEqual(48);
+    expect(size.height).toBeGreaterThanOrEqual(48);
   }
   const start = { summary: await fontSize(summary), body: await fontSize(paragraph) };
   const headingSize = await fontSize(heading);
