@@ -7,6 +7,17 @@ export interface SampleArticle {
   PicBase64: string;
 }
 
+/** Writes the sample articles of one category. */
+export const articleIn =
+  (CategoryID: number) =>
+  (Title: string, Summary: string, Details: string, PicBase64: string): SampleArticle => ({
+    CategoryID,
+    Title,
+    Summary,
+    Details,
+    PicBase64,
+  });
+
 export const CATEGORY = {
   training: 83,
   research: 84,

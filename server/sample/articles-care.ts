@@ -1,4 +1,4 @@
-import { CATEGORY, COLOURS, type SampleArticle } from "./article-types";
+import { articleIn, CATEGORY, COLOURS, type SampleArticle } from "./article-types";
 import {
   ASSOCIATION_SITE,
   body,
@@ -13,18 +13,8 @@ import {
 } from "./html";
 import { samplePicture } from "./pictures";
 
-const article =
-  (CategoryID: number) =>
-  (Title: string, Summary: string, Details: string, PicBase64: string): SampleArticle => ({
-    CategoryID,
-    Title,
-    Summary,
-    Details,
-    PicBase64,
-  });
-
-const treatment = article(CATEGORY.treatment);
-const rehabilitation = article(CATEGORY.rehabilitation);
+const treatment = articleIn(CATEGORY.treatment);
+const rehabilitation = articleIn(CATEGORY.rehabilitation);
 
 export const TREATMENT_ARTICLES: readonly SampleArticle[] = [
   treatment(

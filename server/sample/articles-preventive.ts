@@ -1,4 +1,4 @@
-import { CATEGORY, COLOURS, type SampleArticle } from "./article-types";
+import { articleIn, CATEGORY, COLOURS, type SampleArticle } from "./article-types";
 import {
   aya,
   body,
@@ -14,13 +14,7 @@ import {
 } from "./html";
 import { samplePicture } from "./pictures";
 
-const preventive = (Title: string, Summary: string, Details: string, PicBase64: string): SampleArticle => ({
-  CategoryID: CATEGORY.preventive,
-  Title,
-  Summary,
-  Details,
-  PicBase64,
-});
+const preventive = articleIn(CATEGORY.preventive);
 
 export const PREVENTIVE_ARTICLES: readonly SampleArticle[] = [
   preventive(

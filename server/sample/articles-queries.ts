@@ -1,4 +1,4 @@
-import { CATEGORY, COLOURS, type SampleArticle } from "./article-types";
+import { articleIn, CATEGORY, COLOURS, type SampleArticle } from "./article-types";
 import {
   ASSOCIATION_SITE,
   aya,
@@ -13,13 +13,7 @@ import {
 } from "./html";
 import { samplePicture } from "./pictures";
 
-const query = (Title: string, Summary: string, Details: string, PicBase64: string): SampleArticle => ({
-  CategoryID: CATEGORY.queries,
-  Title,
-  Summary,
-  Details,
-  PicBase64,
-});
+const query = articleIn(CATEGORY.queries);
 
 export const QUERY_ARTICLES: readonly SampleArticle[] = [
   query(

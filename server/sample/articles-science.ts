@@ -1,4 +1,4 @@
-import { CATEGORY, COLOURS, type SampleArticle } from "./article-types";
+import { articleIn, CATEGORY, COLOURS, type SampleArticle } from "./article-types";
 import {
   body,
   bullets,
@@ -13,18 +13,8 @@ import {
 } from "./html";
 import { samplePicture } from "./pictures";
 
-const article =
-  (CategoryID: number) =>
-  (Title: string, Summary: string, Details: string, PicBase64: string): SampleArticle => ({
-    CategoryID,
-    Title,
-    Summary,
-    Details,
-    PicBase64,
-  });
-
-const research = article(CATEGORY.research);
-const interactive = article(CATEGORY.interactive);
+const research = articleIn(CATEGORY.research);
+const interactive = articleIn(CATEGORY.interactive);
 
 export const RESEARCH_ARTICLES: readonly SampleArticle[] = [
   research(

@@ -1,14 +1,8 @@
-import { CATEGORY, COLOURS, type SampleArticle } from "./article-types";
+import { articleIn, CATEGORY, COLOURS, type SampleArticle } from "./article-types";
 import { ASSOCIATION_SITE, body, bullets, dottedTitle, fancyTitle, link, para, steps, table } from "./html";
 import { samplePicture } from "./pictures";
 
-const training = (Title: string, Summary: string, Details: string, PicBase64: string): SampleArticle => ({
-  CategoryID: CATEGORY.training,
-  Title,
-  Summary,
-  Details,
-  PicBase64,
-});
+const training = articleIn(CATEGORY.training);
 
 export const TRAINING_ARTICLES: readonly SampleArticle[] = [
   training(
