@@ -2,8 +2,7 @@ import type { RouteDef } from "../toolkit/router";
 import { lazyScreen } from "../toolkit/router-lazy";
 import { SideMenuShell } from "./layouts/side-menu";
 import { HomePage } from "./templates/home/home";
-
-export const HOME_ROUTE = "app.home";
+import { HOME_ROUTE_NAME } from "./templates/home/home-route";
 
 // The shell and the first screen come with the host page; every other screen's code (and style)
 // comes in one chunk, fetched on the first visit of any of them or when the page is idle.
@@ -21,7 +20,7 @@ const VolunteerRequestPage = lazyScreen(() => screens().then((m) => m.VolunteerR
 /** The route table; every screen is shown in the shell's "menuContent" slot. */
 export const routes: readonly RouteDef[] = [
   { name: "app", url: "/app", abstract: true, component: SideMenuShell },
-  { name: HOME_ROUTE, url: "/home", component: HomePage },
+  { name: HOME_ROUTE_NAME, url: "/home", component: HomePage },
   { name: "app.article", url: "/article/:categoryId/:name", component: ArticlePage },
   { name: "app.article-details", url: "/article-details/:id", component: ArticleDetailsPage },
   { name: "app.activity", url: "/activity", component: ActivityPage },

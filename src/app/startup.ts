@@ -5,10 +5,10 @@ import type { AppServices } from "./app-context";
 import { articleCategories } from "./services/app-services/article-categories";
 import { SYSTEM_TARGET } from "./services/lib-services/extentions";
 import { StorageWriteError } from "./services/lib-services/local-storage";
+import { HOME_ROUTE_NAME } from "./templates/home/home-route";
 import type { Article } from "./types";
 
-// Named here rather than taken from the route table, which would pull every screen into start-up.
-export const HOME_ROUTE_NAME = "app.home";
+export { HOME_ROUTE_NAME };
 export const FIRST_RUN_KEY = "firstRun";
 export const BACK_BUTTON_PRIORITY = 100;
 export const LINK_HANDLING_DELAY_MS = 100;

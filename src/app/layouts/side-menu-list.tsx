@@ -2,6 +2,7 @@ import { ChevronLeft } from "lucide-preact";
 import type { ComponentChildren } from "preact";
 import { RouteLink } from "../../toolkit/router-view";
 import { Spinner } from "../../toolkit/spinner";
+import { HOME_ROUTE_NAME } from "../templates/home/home-route";
 import { MENU_TEXTS } from "./menu-texts";
 import type { MenuSection, SideMenuCtrl } from "./side-menu-ctrl";
 
@@ -59,7 +60,7 @@ export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref }: Props
   return (
     <ul class="menu">
       <li>
-        <RouteLink to="app.home" class="menu__entry" onClick={plainClose}>
+        <RouteLink to={HOME_ROUTE_NAME} class="menu__entry" onClick={plainClose}>
           <Arrow />
           <span>{MENU_TEXTS.home}</span>
         </RouteLink>

@@ -1,7 +1,7 @@
 import { MENU_TEXTS } from "../../layouts/menu-texts";
 import { enterMenuScreen, type MenuLayout } from "./menu-screen";
 
-export const HOME_ROUTE_NAME = "app.home";
+export { HOME_ROUTE_NAME } from "./home-route";
 export const HOME_TITLE = MENU_TEXTS.home;
 export const WEBSITE_LINK_TEXT = " تعرف على نورفيلا";
 
