@@ -34,6 +34,7 @@ export const routes: readonly RouteDef[] = [
 
 /** Code that screens load on demand (the sanitiser, the search index), fetched early for offline use. */
 export const onDemandModules: readonly (() => Promise<unknown>)[] = [
-  () => import("dompurify"),
+  // Set up ahead, a first body waits for no module to settle.
+  () => screens().then((m) => m.loadPurifier()),
   () => import("./services/app-services/search-index"),
 ];

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { inParts, PART_CLASS } from "./article-body-parts";
+import {
+  type BodyParts,
+  inParts,
+  PART_CLASS,
+  SLICE_MS,
+  type SliceClock,
+  showInSlices,
+} from "./article-body-parts";
 
 function fragmentOf(html: string): DocumentFragment {
   const template = document.createElement("template");
@@ -7,31 +14,100 @@ function fragmentOf(html: string): DocumentFragment {
   return template.content;
 }
 
-const partsOf = (nodes: DocumentFragment) =>
-  Array.from(nodes.childNodes).map((part) => {
-    expect((part as Element).className).toBe(PART_CLASS);
-    return (part as Element).innerHTML;
+const htmlOf = (parts: HTMLElement[]) =>
+  parts.map((part) => {
+    expect(part.className).toBe(PART_CLASS);
+    return part.innerHTML;
   });
 
 describe("a body in parts", () => {
   it("keeps every node in order, a part ending after the block that fills it", () => {
     const html = "<p>١</p>\n<p>٢</p>\n<h3>٣</h3><ul><li>٤</li></ul>ذيل";
-    const nodes = inParts(fragmentOf(html), 3);
-    expect(partsOf(nodes)).toEqual(["<p>١</p>\n<p>٢</p>", "\n<h3>٣</h3><ul><li>٤</li></ul>", "ذيل"]);
+    const parts = Array.from(inParts(fragmentOf(html), 3));
+    expect(htmlOf(parts)).toEqual(["<p>١</p>\n<p>٢</p>", "\n<h3>٣</h3><ul><li>٤</li></ul>", "ذيل"]);
     const joined = document.createElement("div");
-    joined.append(...Array.from(nodes.childNodes).flatMap((part) => Array.from(part.childNodes)));
+    joined.append(...parts.flatMap((part) => Array.from(part.childNodes)));
     expect(joined.innerHTML).toBe(html);
   });
 
   it("never cuts a run of text and inline elements, only after a line ends", () => {
     const html = "أ <b>ب</b> <a href='#x'>ج</a> د<br>هـ <i>و</i>";
-    expect(partsOf(inParts(fragmentOf(html), 2))).toEqual([
+    expect(htmlOf(Array.from(inParts(fragmentOf(html), 2)))).toEqual([
       'أ <b>ب</b> <a href="#x">ج</a> د<br>',
       "هـ <i>و</i>",
     ]);
   });
 
+  it("makes the parts in the document the nodes were parsed into", () => {
+    const inert = document.implementation.createHTMLDocument("");
+    inert.body.innerHTML = "<p>١</p>";
+    const [part] = Array.from(inParts(inert.body));
+    expect(part?.ownerDocument).toBe(inert);
+  });
+
   it("an empty body is no part at all", () => {
-    expect(inParts(fragmentOf("")).childNodes).toHaveLength(0);
+    expect(Array.from(inParts(fragmentOf("")))).toHaveLength(0);
+  });
+});
+
+/** A clock whose time moves only when a part is taken, and whose later work waits to be run. */
+function steppedClock(msPerPart: number) {
+  let time = 0;
+  const pending: (() => void)[] = [];
+  const clock: SliceClock = {
+    now: () => time,
+    later(work) {
+      pending.push(work);
+      return () => pending.splice(pending.indexOf(work) >>> 0, 1);
+    },
+  };
+  const partsOf = (count: number): BodyParts & { taken: number } => {
+    let taken = 0;
+    return {
+      get taken() {
+        return taken;
+      },
+      next() {
+        if (taken >= count) return undefined;
+        taken++;
+        time += msPerPart;
+        const part = document.createElement("p");
+        part.textContent = String(taken);
+        return part;
+      },
+    };
+  };
+  return { clock, pending, partsOf };
+}
+
+describe("showing a body in slices", () => {
+  it("shows the first part at once and the rest a slice at a time, in order", () => {
+    const { clock, pending, partsOf } = steppedClock(SLICE_MS / 4);
+    const target = document.createElement("div");
+    const parts = partsOf(10);
+    showInSlices(target, parts, clock);
+    expect(target.textContent).toBe("1");
+    expect(pending).toHaveLength(1);
+    pending.shift()?.();
+    expect(target.children).toHaveLength(5);
+    while (pending.length > 0) pending.shift()?.();
+    expect(Array.from(target.children, (part) => part.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, index) => String(index + 1)),
+    );
+  });
+
+  it("stops taking parts once stopped, and an empty body schedules nothing", () => {
+    const { clock, pending, partsOf } = steppedClock(SLICE_MS);
+    const target = document.createElement("div");
+    const parts = partsOf(10);
+    const stop = showInSlices(target, parts, clock);
+    pending.shift()?.();
+    stop();
+    expect(pending).toHaveLength(0);
+    expect(parts.taken).toBe(2);
+    expect(target.children).toHaveLength(2);
+
+    showInSlices(target, partsOf(0), clock);
+    expect(pending).toHaveLength(0);
   });
 });

@@ -36,24 +36,68 @@ const LINE_ENDERS = new Set([
 /**
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a
  * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order and
- * move once, from wherever they were parsed into this page's document.
+ * move once, into parts made in the document they were parsed into; each part is made only when
+ * it is asked for.
  */
-export function inParts(nodes: ParentNode, size = NODES_PER_PART): DocumentFragment {
-  const parts = document.createDocumentFragment();
+export function* inParts(nodes: ParentNode & Node, size = NODES_PER_PART): Generator<HTMLElement> {
+  const owner = nodes.ownerDocument ?? document;
   const children = Array.from(nodes.childNodes);
   let start = 0;
   const close = (end: number) => {
-    const part = document.createElement("div");
+    const part = owner.createElement("div");
     part.className = PART_CLASS;
     // One move per part, not one per node.
     part.append(...children.slice(start, end));
-    parts.append(part);
     start = end;
+    return part;
   };
   for (let index = 0; index < children.length; index++) {
     const node = children[index];
-    if (index + 1 - start >= size && node && LINE_ENDERS.has(node.nodeName)) close(index + 1);
+    if (index + 1 - start >= size && node && LINE_ENDERS.has(node.nodeName)) yield close(index + 1);
   }
-  if (start < children.length) close(children.length);
-  return parts;
+  if (start < children.length) yield close(children.length);
+}
+
+/** Hands on a body's parts one at a time, each made safe just before it is handed on. */
+export interface BodyParts {
+  next(): Element | undefined;
+}
+
+/** Time a slice of parts may take before the page gets a turn to paint and answer taps. */
+export const SLICE_MS = 8;
+
+export interface SliceClock {
+  now(): number;
+  later(work: () => void): () => void;
+}
+
+const taskClock: SliceClock = {
+  now: () => performance.now(),
+  later(work) {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  },
+};
+
+/**
+ * Shows the first part at once and the rest in slices between frames, so a long body shows its
+ * beginning without waiting for its end. Answers a function that stops the work left.
+ */
+export function showInSlices(target: Element, parts: BodyParts, clock: SliceClock = taskClock): () => void {
+  let cancel = () => {};
+  const first = parts.next();
+  if (!first) return cancel;
+  target.append(first);
+  const slice = () => {
+    const until = clock.now() + SLICE_MS;
+    for (let part = parts.next(); part; part = parts.next()) {
+      target.append(part);
+      if (clock.now() >= until) {
+        cancel = clock.later(slice);
+        return;
+      }
+    }
+  };
+  cancel = clock.later(slice);
+  return () => cancel();
 }

@@ -31,9 +31,10 @@ function openDetails(
     }),
   };
   const sanitize = vi.fn(async (html: string) => {
-    const nodes = document.createDocumentFragment();
-    nodes.append(`clean:${html}`);
-    return nodes;
+    const part = document.createElement("p");
+    part.textContent = `clean:${html}`;
+    const parts = [part];
+    return { next: () => parts.shift() };
   });
   const shareSpy = vi.fn(share);
   const log = vi.fn();
@@ -64,7 +65,7 @@ describe("article details", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.articleDetails.value).toEqual(record);
     expect(sanitize).toHaveBeenCalledWith(record?.Details);
-    expect(ctrl.body.value?.textContent).toBe(`clean:${record?.Details}`);
+    expect(ctrl.body.value?.next()?.textContent).toBe(`clean:${record?.Details}`);
     expect(calls).not.toContain("setExpanded(false)");
 
     await vi.advanceTimersByTimeAsync(LIST_ENTRY_DELAY_MS);

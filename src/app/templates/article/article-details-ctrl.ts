@@ -4,6 +4,7 @@ import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { ArticleService, StorageService } from "../../services/types";
 import type { Article } from "../../types";
+import type { BodyParts } from "./article-body-parts";
 import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import { createTextSize } from "./article-details-text-size";
 
@@ -35,7 +36,7 @@ export interface ArticleDetailsDeps {
   layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded">;
   article: Pick<ArticleService, "selectArticleByID">;
   /** Turns the server's HTML body into nodes safe to show; loaded on demand. */
-  sanitize: (html: string) => Promise<ParentNode>;
+  sanitize: (html: string) => Promise<BodyParts>;
   share: (content: ShareContent) => Promise<ShareOutcome>;
   websiteUrl: string;
   localStorage: Pick<StorageService, "get" | "set">;
@@ -56,8 +57,8 @@ export function createArticleDetailsCtrl({
   // Undefined while the shell's own flag still rules the content area.
   const isExpanded = signal<boolean | undefined>(undefined);
   const articleDetails = signal<Article | undefined>(undefined);
-  /** The sanitised body; undefined until it is ready. */
-  const body = signal<ParentNode | undefined>(undefined);
+  /** The body's parts, each sanitised as it is taken; undefined until the first can be. */
+  const body = signal<BodyParts | undefined>(undefined);
   /** A short word on how sharing went, where the person sees no share sheet. */
   const shareNotice = signal("");
   const textSize = createTextSize(localStorage, log);
@@ -79,8 +80,8 @@ export function createArticleDetailsCtrl({
       layout.setExpanded(false);
     });
     if (record) {
-      sanitize(record.Details).then((nodes) => {
-        if (!left) body.value = nodes;
+      sanitize(record.Details).then((parts) => {
+        if (!left) body.value = parts;
       });
     }
   });

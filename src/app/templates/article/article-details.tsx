@@ -6,7 +6,7 @@ import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
-import { inParts } from "./article-body-parts";
+import { type BodyParts, showInSlices } from "./article-body-parts";
 import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { sanitizeArticleBody } from "./sanitize";
@@ -17,14 +17,17 @@ import "./article-details.css";
 const DETAILS_TITLE_ID = "article-details-title";
 
 /**
- * Puts the sanitiser's nodes into the page once. Preact never renders children here, so the
+ * Puts the sanitiser's parts into the page once. Preact never renders children here, so the
  * screen's own re-renders (text size, share notice) leave the body alone.
  */
-function ArticleBody({ nodes }: { nodes: ParentNode }) {
+function ArticleBody({ parts }: { parts: BodyParts }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    holder.current?.replaceChildren(inParts(nodes));
-  }, [nodes]);
+    const target = holder.current;
+    if (!target) return;
+    target.replaceChildren();
+    return showInSlices(target, parts);
+  }, [parts]);
   return <div ref={holder} class="article-body motion-item" />;
 }
 
@@ -96,7 +99,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
         <p class="article-details__summary motion-item">{shownText(details?.Summary)}</p>
-        {ctrl.body.value !== undefined && <ArticleBody nodes={ctrl.body.value} />}
+        {ctrl.body.value !== undefined && <ArticleBody parts={ctrl.body.value} />}
       </article>
     </section>
   );

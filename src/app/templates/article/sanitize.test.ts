@@ -5,7 +5,8 @@ import { sanitizeArticleBody } from "./sanitize";
 
 async function clean(html: string) {
   const holder = document.createElement("div");
-  holder.append(...Array.from((await sanitizeArticleBody(html)).childNodes));
+  const parts = await sanitizeArticleBody(html);
+  for (let part = parts.next(); part; part = parts.next()) holder.append(...Array.from(part.childNodes));
   return { out: holder.innerHTML, holder };
 }
 
@@ -89,5 +90,18 @@ describe("article body sanitiser", () => {
   it("keeps the text around what it removes", async () => {
     const { holder } = await clean("<p>قبل</p><script>x()</script><p>بعد</p>");
     expect(holder.textContent).toBe("قبلبعد");
+  });
+
+  it("cleans every part of a long body, the last as well as the first", async () => {
+    const html = `${Array.from({ length: 200 }, (_, index) => `<p onclick="hit()">${index}</p>`).join("")}<img src="x.png" onerror="hit()"><script>hit()</script>`;
+    const parts = await sanitizeArticleBody(html);
+    const taken: Element[] = [];
+    for (let part = parts.next(); part; part = parts.next()) taken.push(part);
+    expect(taken.length).toBeGreaterThan(2);
+    const out = taken.map((part) => part.outerHTML).join("");
+    expect(out).not.toMatch(/onclick|onerror|<script/);
+    expect(taken.flatMap((part) => Array.from(part.querySelectorAll("p"), (p) => p.textContent))).toEqual(
+      Array.from({ length: 200 }, (_, index) => String(index)),
+    );
   });
 });

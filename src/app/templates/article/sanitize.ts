@@ -1,4 +1,5 @@
 import type { Config, DOMPurify } from "dompurify";
+import { type BodyParts, inParts } from "./article-body-parts";
 
 // Frames, plug-ins, forms, document-level elements and foreign markup: none belongs in a body.
 const FORBIDDEN_TAGS = [
@@ -41,14 +42,14 @@ const FORBIDDEN_CONTENTS = [
   "frameset",
 ];
 
-const CONFIG: Config & { RETURN_DOM: true } = {
+const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: FORBIDDEN_TAGS,
   ADD_FORBID_CONTENTS: FORBIDDEN_CONTENTS,
   FORBID_ATTR: ["style"],
-  // The cleaned nodes go into the page as they are: no second parse of a 200 KB string, and
-  // no serialise-and-parse round trip for markup to mutate in.
-  RETURN_DOM: true,
+  // Each part is cleaned where it was parsed, in an inert document, and then goes into the page
+  // as it is: no serialise-and-parse round trip for markup to mutate in.
+  IN_PLACE: true,
 };
 
 const URL_ATTRIBUTES = [
@@ -97,11 +98,22 @@ function applyAddressRules(nodes: ParentNode): ParentNode {
 }
 
 let purifier: Promise<DOMPurify> | undefined;
+// Even a loaded module's import settles a task later; the body waits for no frame once it is here.
+let loaded: DOMPurify | undefined;
 
-// Loaded on the first body shown, so the first screens never carry the sanitiser.
-function loadPurifier(): Promise<DOMPurify> {
+/**
+ * Loads and sets up the sanitiser: on the first body shown, or earlier when the page is idle,
+ * so the first screens never carry it.
+ */
+export function loadPurifier(): Promise<DOMPurify> {
   purifier ??= import("dompurify").then(
-    ({ default: shared }) => shared(window),
+    ({ default: shared }) => {
+      const instance = shared(window);
+      // Set once: a call per part then skips reading the whole configuration again.
+      instance.setConfig(CONFIG);
+      loaded = instance;
+      return instance;
+    },
     (error: unknown) => {
       // A failed load is tried again on the next body instead of failing for good.
       purifier = undefined;
@@ -112,11 +124,21 @@ function loadPurifier(): Promise<DOMPurify> {
 }
 
 /**
- * The article body as nodes that are safe to put into the page: the children of a detached
- * element, which itself stays out.
+ * The article body, parsed once into an inert document (no script runs there and no picture
+ * loads) and handed on in parts, each sanitised only when it is asked for: the first part of a
+ * long body is shown long before the last one is cleaned. Nothing reaches the page uncleaned.
  */
-export async function sanitizeArticleBody(html: string): Promise<ParentNode> {
-  const instance = await loadPurifier();
-  // Null only comes from a failed XHTML parse, which HTML input never is.
-  return applyAddressRules(instance.sanitize(html, CONFIG) ?? document.createDocumentFragment());
+export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
+  const instance = loaded ?? (await loadPurifier());
+  const parsed = new DOMParser().parseFromString(html, "text/html");
+  const parts = inParts(parsed.body);
+  return {
+    next() {
+      const part = parts.next().value;
+      if (!part) return undefined;
+      instance.sanitize(part);
+      applyAddressRules(part);
+      return part;
+    },
+  };
 }
