@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
+import { useComputed } from "@preact/signals";
 import { createContext } from "preact";
 import { useContext, useEffect } from "preact/hooks";
 import type { NavParams } from "./navigator";
@@ -6,6 +7,7 @@ import type { Router, ScreenEntry } from "./router";
 
 export const RouterContext = createContext<Router | null>(null);
 const EntryContext = createContext<ScreenEntry | null>(null);
+const FRAME_PARAMS = {};
 
 export function useRouter(): Router {
   const router = useContext(RouterContext);
@@ -23,13 +25,18 @@ export function useScreenEntry(): ScreenEntry | null {
  * screens change. No route, no page.
  */
 export function RouterRoot({ router }: { router: Router }) {
-  const entry = router.current.value;
-  const parent = entry ? router.parentOf(entry.name) : undefined;
+  // Only a change of parent redraws from here: a new child screen redraws its slot alone, not
+  // the whole shell and its side menu.
+  // Undefined while no screen is shown, null for a screen without a parent page.
+  const frame = useComputed(() => {
+    const entry = router.current.value;
+    return entry ? (router.parentOf(entry.name) ?? null) : undefined;
+  }).value;
   let content: ComponentChildren = null;
-  if (entry && parent) {
-    const Frame = parent.component;
-    content = <Frame params={{}} />;
-  } else if (entry) {
+  if (frame) {
+    const Frame = frame.component;
+    content = <Frame params={FRAME_PARAMS} />;
+  } else if (frame === null) {
     content = <ViewSlot name="menuContent" />;
   }
   return <RouterContext.Provider value={router}>{content}</RouterContext.Provider>;
