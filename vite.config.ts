@@ -39,6 +39,24 @@ function withoutCapacitorWebImplementations(): Plugin {
   };
 }
 
+// Every icon module calls the package's createLucideIcon; the app's own smaller renderer takes
+// its place, so the icons' data stays the package's while its runtime stays out of the build.
+const LUCIDE_ICON_MODULE = /[\\/]node_modules[\\/]lucide-preact[\\/]dist[\\/]esm[\\/]icons[\\/]/;
+const LUCIDE_RENDERER = fileURLToPath(new URL("./src/toolkit/lucide-icon.ts", import.meta.url));
+
+function lucideRenderer(): Plugin {
+  return {
+    name: "norvela-lucide-renderer",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === "../createLucideIcon.mjs" && importer && LUCIDE_ICON_MODULE.test(importer)) {
+        return LUCIDE_RENDERER;
+      }
+      return null;
+    },
+  };
+}
+
 // Vite sends every dynamic import through its preload helper, made to preload scripts as well as
 // style sheets and to tell a page's own handlers of failures. With module preloading off only the
 // style sheets are left to load, and the toolkit's small loader does that on the first screen.
@@ -65,6 +83,7 @@ export default defineConfig({
     fontStylesheet(),
     withoutCapacitorWebImplementations(),
     chunkStylesLoader(),
+    lucideRenderer(),
     sanitiserRestParameters(),
   ],
   build: {
