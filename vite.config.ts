@@ -19,6 +19,36 @@ function fontStylesheet(): Plugin {
   };
 }
 
+// The built host page's head, in the order that lets the browser start fetching soonest:
+// - the bold Arabic face that the first screen's headings use is fetched with the scripts, not
+//   only once the first layout asks for it;
+// - the content policy comes after the app's own script and style sheet tags. A policy in a meta
+//   tag holds the browser's look-ahead fetching until it is read, and everything before it is
+//   the app's own files, which the policy allows anyway; it still governs all the page does.
+const POLICY_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+const FIRST_SCREEN_FONT = /noto-kufi-arabic-arabic-700-normal-[\w-]+\.woff2$/;
+
+function hostPageHead(): Plugin {
+  return {
+    name: "norvela-host-page-head",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const policy = html.match(POLICY_META)?.[0].trim();
+        if (!policy) throw new Error("the host page has lost its content policy");
+        const font = Object.keys(context.bundle ?? {}).find((name) => FIRST_SCREEN_FONT.test(name));
+        if (!font) throw new Error("the first screen's font is missing from the build");
+        const preload = `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`;
+        return html
+          .replace(POLICY_META, "")
+          .replace("<script", `${preload}\n    <script`)
+          .replace("</head>", `  ${policy}\n  </head>`);
+      },
+    },
+  };
+}
+
 // Capacitor loads a plugin's web implementation only on the web platform or a custom one. The app
 // picks the Capacitor bridge inside the Android or iOS shell alone (src/device/choose-bridge.ts),
 // where those implementations are never loaded, so the build leaves them out: a call that would
@@ -81,6 +111,7 @@ export default defineConfig({
   plugins: [
     preact({ prefreshEnabled: false, devToolsEnabled: false }),
     fontStylesheet(),
+    hostPageHead(),
     withoutCapacitorWebImplementations(),
     chunkStylesLoader(),
     lucideRenderer(),

@@ -56,15 +56,17 @@ export async function captureHome(browser: Browser, server: DemoServer, site: st
     await page.waitForFunction(() => document.getElementById("splash")?.hidden !== false);
     // The entry animation has run; the static copy shows its end state.
     await page.waitForTimeout(1500);
-    const { body, styles } = await page.evaluate(() => {
+    const { body, styles, hints } = await page.evaluate(() => {
       const copy = document.body.cloneNode(true) as HTMLElement;
       for (const node of Array.from(copy.querySelectorAll("script, #splash"))) node.remove();
       const hrefs = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map(
         (link) => link.getAttribute("href") ?? "",
       );
-      return { body: copy.innerHTML, styles: hrefs };
+      // The host page's own fetch hints go into the static copy too, so both start alike.
+      const hints = Array.from(document.querySelectorAll('link[rel="preload"]'), (link) => link.outerHTML);
+      return { body: copy.innerHTML, styles: hrefs, hints };
     });
-    writeStaticPage(site, "bench-home.html", body, styles);
+    writeStaticPage(site, "bench-home.html", body, styles, hints);
   });
 }
 

@@ -48,9 +48,15 @@ export async function prepareSite(): Promise<string> {
   return site;
 }
 
-/** A page of the same screen as static markup: no script, the app's own style sheets. */
-export function writeStaticPage(site: string, name: string, bodyHtml: string, styleHrefs: string[]) {
-  const links = styleHrefs.map((href) => `<link rel="stylesheet" href="${href}" />`).join("\n");
+/** A page of the same screen as static markup: no script, the app's own style sheets and fetch hints. */
+export function writeStaticPage(
+  site: string,
+  name: string,
+  bodyHtml: string,
+  styleHrefs: string[],
+  hints: string[] = [],
+) {
+  const links = [...hints, ...styleHrefs.map((href) => `<link rel="stylesheet" href="${href}" />`)].join("\n");
   const html = `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { connect } from "node:net";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROGRAMME_CATEGORY_IDS } from "./sample/article-types";
 import { makeTempSite, OUTSIDE_SECRET, serverPool } from "./test-support";
@@ -182,6 +183,29 @@ describe("everything else", () => {
     expect(page.headers["cache-control"]).toBe("no-cache");
     const asset = await server.app.inject("/assets/main-1a2b3c.js");
     expect(asset.headers["cache-control"]).toContain("immutable");
+  });
+
+  it("sends the app's files gzip-compressed when the browser takes it, and the API's answers as they are", async () => {
+    const plain = await server.app.inject("/assets/main-1a2b3c.js");
+    const packed = await server.app.inject({
+      url: "/assets/main-1a2b3c.js",
+      headers: { "accept-encoding": "gzip, deflate, br" },
+    });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(packed.headers["content-encoding"]).toBe("gzip");
+    expect(packed.headers.vary).toContain("accept-encoding");
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+    const refused = await server.app.inject({
+      url: "/assets/main-1a2b3c.js",
+      headers: { "accept-encoding": "gzip;q=0, identity" },
+    });
+    expect(refused.headers["content-encoding"]).toBeUndefined();
+    const api = await server.app.inject({
+      url: "/MobileHandler/ArticleHandler.ashx?categoryID=0",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(api.headers["content-encoding"]).toBeUndefined();
+    expect(Array.isArray(api.json())).toBe(true);
   });
 
   it.each([

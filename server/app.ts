@@ -1,5 +1,7 @@
 import { performance } from "node:perf_hooks";
+import type { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
+import { createGzip } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
@@ -48,17 +50,47 @@ function logWhenClosed(request: FastifyRequest, reply: FastifyReply, log: LogSin
   });
 }
 
+const COMPRESSIBLE = /^(text\/(html|css|javascript)|application\/javascript|image\/svg\+xml)\b/;
+
+/** Whether an Accept-Encoding header takes gzip: named, or through "*", and not with q=0. */
+export function acceptsGzip(header: string): boolean {
+  return header.split(",").some((entry) => {
+    const [coding = "", ...parameters] = entry.split(";").map((part) => part.trim().toLowerCase());
+    if (coding !== "gzip" && coding !== "*") return false;
+    const quality = parameters.find((parameter) => parameter.startsWith("q="));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+/** The app's own files go out gzip-compressed to a browser that takes it, as any web server sends them. */
+function compressFiles(app: FastifyInstance): void {
+  app.addHook("onSend", async (request, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    const accepted = String(request.headers["accept-encoding"] ?? "");
+    if (reply.statusCode !== 200 || request.method !== "GET" || !COMPRESSIBLE.test(type)) return payload;
+    reply.header("vary", "accept-encoding");
+    if (!acceptsGzip(accepted) || typeof (payload as Readable | null)?.pipe !== "function") return payload;
+    reply.header("content-encoding", "gzip");
+    reply.removeHeader("content-length");
+    return (payload as Readable).pipe(createGzip());
+  });
+}
+
 function registerStatic(app: FastifyInstance, distDir: string): void {
-  app.register(fastifyStatic, {
-    root: distDir,
-    index: "index.html",
-    cacheControl: false,
-    dotfiles: "ignore",
-    // Built assets carry a content hash in their names; everything else must be checked again.
-    setHeaders: (response, filePath) => {
-      const hashed = /[\\/]assets[\\/]/.test(filePath.slice(distDir.length));
-      response.setHeader("cache-control", hashed ? LONG_LIVED : "no-cache");
-    },
+  // In a scope of their own: the hook compresses the files, never the API's answers.
+  app.register(async (files) => {
+    compressFiles(files);
+    await files.register(fastifyStatic, {
+      root: distDir,
+      index: "index.html",
+      cacheControl: false,
+      dotfiles: "ignore",
+      // Built assets carry a content hash in their names; everything else must be checked again.
+      setHeaders: (response, filePath) => {
+        const hashed = /[\\/]assets[\\/]/.test(filePath.slice(distDir.length));
+        response.setHeader("cache-control", hashed ? LONG_LIVED : "no-cache");
+      },
+    });
   });
 }
 
