@@ -134,11 +134,17 @@ export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
   const parts = inParts(parsed.body);
   return {
     next() {
-      const part = parts.next().value;
-      if (!part) return undefined;
-      instance.sanitize(part);
-      applyAddressRules(part);
-      return part;
+      for (let part = parts.next().value; part; part = parts.next().value) {
+        try {
+          instance.sanitize(part);
+        } catch {
+          // The sanitiser refuses to hand back a part it could not clean: that part is left out.
+          continue;
+        }
+        applyAddressRules(part);
+        return part;
+      }
+      return undefined;
     },
   };
 }
