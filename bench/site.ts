@@ -56,7 +56,9 @@ export function writeStaticPage(
   styleHrefs: string[],
   hints: string[] = [],
 ) {
-  const links = [...hints, ...styleHrefs.map((href) => `<link rel="stylesheet" href="${href}" />`)].join("\n");
+  const links = [...hints, ...styleHrefs.map((href) => `<link rel="stylesheet" href="${href}" />`)].join(
+    "\n",
+  );
   const html = `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>

@@ -1,5 +1,5 @@
-import type { ComponentChildren, JSX } from "preact";
 import { useComputed } from "@preact/signals";
+import type { ComponentChildren, JSX } from "preact";
 import { createContext } from "preact";
 import { useContext, useEffect } from "preact/hooks";
 import type { NavParams } from "./navigator";
