@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { ShareContent, ShareOutcome } from "../device/bridge";
+import type { ShareContent, ShareOutcome, Unsubscribe } from "../device/bridge";
 import type { Navigator } from "../toolkit/navigator";
 import type { AppState } from "./app-state";
 import type { AppConfig } from "./config";
@@ -34,6 +34,11 @@ export interface AppServices {
   extentions: ExtentionsService;
   article: ArticleService;
   volunteerRequest: VolunteerRequestService;
+  /**
+   * Registers a hardware back-button handler; only the highest priority runs. Without a device
+   * there is no such button and nothing is registered.
+   */
+  onBackButton(priority: number, handler: () => void): Unsubscribe;
   /** The phone's share sheet; without a device, the browser's, or the clipboard. */
   share(content: ShareContent): Promise<ShareOutcome>;
 }

@@ -1,3 +1,4 @@
+import { computed } from "@preact/signals";
 import { render } from "preact";
 import type { DeviceBridge } from "../device/bridge";
 import { Overlay } from "../toolkit/overlay";
@@ -10,6 +11,7 @@ import { RouterRoot } from "../toolkit/router-view";
 import { AppContext } from "./app-context";
 import { createAppState } from "./app-state";
 import type { AppConfig } from "./config";
+import { backButtonCloses, POPUP_BACK_PRIORITY } from "./layouts/back-priorities";
 import { onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
@@ -40,10 +42,19 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     root,
   );
   router.start();
+  // An open alert popup takes the hardware back button first, and closes as its button would.
+  const popupOpen = computed(() => popup.view.value !== null);
+  const stopPopupBack = backButtonCloses(services.onBackButton, POPUP_BACK_PRIORITY, popupOpen, popup.close);
   prefetchWhenIdle(
     win,
     routes.map((route) => route.component),
     onDemandModules,
   );
-  return startApp({ services, bridge, win });
+  const started = startApp({ services, bridge, win });
+  return {
+    dispose() {
+      stopPopupBack();
+      started.dispose();
+    },
+  };
 }

@@ -129,6 +129,8 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
     if (!open) return;
     // One listener for the whole page: it covers links on screens built later too.
     const onClick = (event: MouseEvent) => {
+      // A link that a screen has handled itself (an article body's) is not opened twice.
+      if (event.defaultPrevented) return;
       const href = closestLink(event.target)?.getAttribute("href");
       if (!href?.startsWith("http")) return;
       open(href);
@@ -152,6 +154,9 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       );
       if (appState.isOnline.value) onlineStart(bridge);
       else offlineStart(bridge);
+      // In place of the launch address, which never stays under home (the preview's reload on a
+      // screen included), and as the screen history's root.
+      router.nextViewOptions({ historyRoot: true, disableAnimate: true, replaceAddress: true });
       router.go(HOME_ROUTE_NAME);
     } else {
       appState.isOnline.value = true;

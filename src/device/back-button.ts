@@ -4,9 +4,15 @@ export interface BackButtonHandlers {
   add(priority: number, handler: () => void): Unsubscribe;
   /** Runs the handler with the highest priority; false when none is registered. */
   dispatch(): boolean;
+  /** How many handlers are registered. */
+  size(): number;
 }
 
-/** Among handlers of equal priority the latest registered wins, as a screen opened later would expect. */
+/**
+ * The hardware back button's handlers, one registry per device bridge: only the handler of the
+ * highest priority runs. The app's own action has priority 100; an open side menu and an open
+ * alert popup register above it while they are shown, so that they close first.
+ * Among handlers of equal priority the latest registered wins, as a screen opened later would expect. */
 export function createBackButtonHandlers(): BackButtonHandlers {
   const entries: { priority: number; handler: () => void }[] = [];
   return {
@@ -26,5 +32,6 @@ export function createBackButtonHandlers(): BackButtonHandlers {
       top?.handler();
       return top !== undefined;
     },
+    size: () => entries.length,
   };
 }

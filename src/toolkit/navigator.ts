@@ -6,6 +6,11 @@ export interface NextViewOptions {
   disableAnimate?: boolean;
   /** The next screen shows no back button, the history is kept. */
   disableBack?: boolean;
+  /**
+   * The next screen takes the place of the current address entry instead of adding one (start-up's
+   * home screen, so that the launch address never stays under it).
+   */
+  replaceAddress?: boolean;
   /** Milliseconds after which the options are dropped unused. */
   expire?: number;
 }

@@ -61,13 +61,15 @@ describe("the alert popup", () => {
     expect(document.activeElement).toBe(button);
   });
 
-  it("stays open on Escape, and keeps the key from acting on the screen behind", () => {
-    act(() => state.alert("خطأ", "نص", "موافق"));
+  it("closes on Escape as its button would, and keeps the key from acting on the screen behind", () => {
+    let closed = 0;
+    act(() => state.alert("خطأ", "نص", "موافق", () => closed++));
     let event: KeyboardEvent | undefined;
     act(() => {
       event = press("Escape");
     });
-    expect(dialog()).not.toBeNull();
+    expect(dialog()).toBeNull();
+    expect(closed).toBe(1);
     expect(event?.defaultPrevented).toBe(true);
   });
 

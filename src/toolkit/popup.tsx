@@ -4,8 +4,8 @@ import type { PopupState } from "./popup-state";
 
 /**
  * The alert popup: a title, a markup text and one button. Focus moves to the button when it opens,
- * stays inside while it is shown and goes back where it was when it closes. It has one way out,
- * its button, so Escape does not close it.
+ * stays inside while it is shown and goes back where it was when it closes. Escape, like the
+ * phone's back button, closes it as its button would.
  */
 export function Popup({ state }: { state: PopupState }) {
   const view = state.view.value;
@@ -44,9 +44,12 @@ export function Popup({ state }: { state: PopupState }) {
         aria-describedby={textId}
         tabIndex={-1}
         onKeyDown={(event) => {
-          // Escape is claimed but does nothing: under a modal it must not act on the screen behind.
-          if (event.key === "Escape") event.preventDefault();
-          else if (dialog.current) holdTab(event, dialog.current);
+          // Escape is claimed, so that it does not also act on the screen behind.
+          if (event.key === "Escape") {
+            event.preventDefault();
+            event.stopPropagation();
+            state.close();
+          } else if (dialog.current) holdTab(event, dialog.current);
         }}
       >
         <h2 id={titleId} class="popup__title">

@@ -40,15 +40,35 @@ function createFakeWindow(hash: string) {
         entries[index] = { state, hash: setHash(url) };
       },
       back() {
-        if (index === 0) return;
-        index--;
+        fake.history.go(-1);
+      },
+      go(delta: number) {
+        const target = index + delta;
+        if (delta === 0 || target < 0 || target >= entries.length) return;
+        index = target;
         events.dispatchEvent(new Event("popstate"));
+        events.dispatchEvent(new Event("hashchange"));
       },
     },
+    /** A link or a typed address: a new entry without state, then the browser's two events. */
+    visit(hash: string) {
+      entries.splice(index + 1);
+      entries.push({ state: null, hash });
+      index++;
+      events.dispatchEvent(new Event("popstate"));
+      events.dispatchEvent(new Event("hashchange"));
+    },
+    entries,
+    get index() {
+      return index;
+    },
   };
-  return fake as unknown as Window;
+  return fake;
 }
 
+type FakeWindow = ReturnType<typeof createFakeWindow>;
+
+let fake: FakeWindow;
 let fakeWindow: Window;
 function pressBrowserBack(router: Router) {
   fakeWindow.history.back();
@@ -58,7 +78,8 @@ function pressBrowserBack(router: Router) {
 describe("router", () => {
   let router: Router;
   beforeEach(() => {
-    fakeWindow = createFakeWindow("#/app/home");
+    fake = createFakeWindow("#/app/home");
+    fakeWindow = fake as unknown as Window;
     router = createRouter(routes, fakeWindow);
     router.start();
   });
@@ -67,7 +88,7 @@ describe("router", () => {
   it("shows the route the address names at start, and none for an unknown address", () => {
     expect(router.current.value).toMatchObject({ name: "app.home", direction: "none" });
     router.stop();
-    const other = createRouter(routes, createFakeWindow("#/nowhere"));
+    const other = createRouter(routes, createFakeWindow("#/nowhere") as unknown as Window);
     other.start();
     expect(other.current.value).toBeNull();
     other.go("app");
@@ -117,17 +138,98 @@ describe("router", () => {
     expect(router.canGoBack.value).toBe(true);
   });
 
-  it("treats a back step past a history root as a forward visit", () => {
+  it("a back step past a history root shows the earlier screen with its own screen history", () => {
     router.go("app.article-details", { id: 5 });
     router.nextViewOptions({ historyRoot: true });
     router.go("app.about");
+    expect(router.canGoBack.value).toBe(false);
     const shown = pressBrowserBack(router);
-    expect(shown).toMatchObject({ name: "app.article-details", direction: "forward" });
+    expect(shown).toMatchObject({ name: "app.article-details", direction: "back" });
+    // As it was when it was shown: home lies before it.
     expect(router.canGoBack.value).toBe(true);
-    // The title bar's back now returns to the root, replacing the address.
+    expect(pressBrowserBack(router)).toMatchObject({ name: "app.home", direction: "back" });
+    expect(router.canGoBack.value).toBe(false);
+  });
+
+  it("the title bar's back is a plain step back when the address before is the previous screen's", () => {
+    router.go("app.about");
+    router.go("app.article-details", { id: 7 });
+    const entries = fake.entries.length;
     router.back();
     expect(router.current.value).toMatchObject({ name: "app.about", direction: "back" });
-    expect(fakeWindow.location.hash).toBe("#/app/about");
+    expect(fake.entries.length).toBe(entries);
+    expect(fake.index).toBe(entries - 2);
+  });
+
+  it("after a hardware back past a root, every screen's back leads along the address history", () => {
+    // about (root) → back to home → the home screen shows no back button.
+    router.nextViewOptions({ historyRoot: true });
+    router.go("app.about");
+    pressBrowserBack(router);
+    expect(router.current.value?.name).toBe("app.home");
     expect(router.canGoBack.value).toBe(false);
+    router.go("app.article-details", { id: 1 });
+    router.nextViewOptions({ historyRoot: true });
+    router.go("app.about");
+    router.go("app.article-details", { id: 2 });
+    // Back through the browser to the first details: its screen history is [home, details 1].
+    pressBrowserBack(router);
+    pressBrowserBack(router);
+    expect(router.current.value).toMatchObject({ name: "app.article-details", params: { id: "1" } });
+    const index = fake.index;
+    router.back();
+    expect(router.current.value?.name).toBe("app.home");
+    expect(fake.location.hash).toBe("#/app/home");
+    expect(fake.index).toBe(index - 1);
+    expect(fake.index).toBe(0);
+    expect(router.canGoBack.value).toBe(false);
+  });
+
+  it("an address of no route changes nothing shown and the address returns to the screen's", () => {
+    router.go("app.article-details", { id: 5 });
+    const shown = router.current.value;
+    const entries = fake.entries.length;
+    fake.visit("#note-1");
+    expect(router.current.value).toBe(shown);
+    expect(router.canGoBack.value).toBe(true);
+    expect(fake.location.hash).toBe("#/app/article-details/5");
+    expect(fake.index).toBe(entries - 1);
+    fake.visit("#/app/elsewhere");
+    expect(router.current.value).toBe(shown);
+    // Both histories as they were: back leads home.
+    expect(pressBrowserBack(router)).toMatchObject({ name: "app.home" });
+  });
+
+  it("a typed address of a route is a forward visit after the current screen", () => {
+    fake.visit("#/app/about");
+    expect(router.current.value).toMatchObject({ name: "app.about", direction: "forward" });
+    expect(router.canGoBack.value).toBe(true);
+    expect(pressBrowserBack(router)).toMatchObject({ name: "app.home", direction: "back" });
+  });
+
+  it("replaces the launch address when asked, so that it never stays under the screen", () => {
+    router.stop();
+    const launch = createFakeWindow("#/nowhere");
+    const other = createRouter(routes, launch as unknown as Window);
+    other.start();
+    expect(other.current.value).toBeNull();
+    other.nextViewOptions({ historyRoot: true, replaceAddress: true });
+    other.go("app.home");
+    expect(launch.entries.map((entry) => entry.hash)).toEqual(["#/app/home"]);
+    expect(other.canGoBack.value).toBe(false);
+    other.stop();
+  });
+
+  it("a step back to a launch address of no route returns to the screen", () => {
+    router.stop();
+    const launch = createFakeWindow("");
+    const other = createRouter(routes, launch as unknown as Window);
+    other.start();
+    launch.visit("#/app/about");
+    expect(other.current.value?.name).toBe("app.about");
+    launch.history.back();
+    expect(other.current.value?.name).toBe("app.about");
+    expect(launch.location.hash).toBe("#/app/about");
+    other.stop();
   });
 });

@@ -56,8 +56,12 @@ interface HistoryRecord {
   backAllowed: boolean;
 }
 
+/** What the router writes into each address entry it records. */
 interface AddressState {
+  /** The page life that wrote the entry: keys of an earlier life (before a reload) mean nothing now. */
+  nvSession: string;
   nvKey: number;
+  /** The entry's place in the browser's history; kept across reloads. */
   nvIndex: number;
 }
 
@@ -70,9 +74,17 @@ function isAddressState(value: unknown): value is AddressState {
   );
 }
 
+function newSession(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /**
  * Named routes on hash addresses with two histories: the address history lives in the browser's
- * history; the screen history here decides whether the title bar offers a back button.
+ * history; the screen history decides whether the title bar offers a back button. Every address
+ * entry the router records keeps the screen history it was shown with, so that a step through the
+ * browser's history (the hardware back button) shows that entry's screen with its own screen
+ * history again. An address of no route changes nothing shown: the address goes back to the
+ * current screen's.
  */
 export function createRouter(routes: readonly RouteDef[], win: Window = window): Router {
   const compiled: CompiledRoute[] = routes.map((def) => {
@@ -92,13 +104,18 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     return records.length > 1 && top !== undefined && top.backAllowed;
   });
 
+  const session = newSession();
   let nextKey = 1;
   let nextVisit = 1;
   let pendingOptions: NextViewOptions | undefined;
   let optionsTimer: ReturnType<typeof setTimeout> | undefined;
-  // Keys of the address entries we pushed, by their position in the browser's history.
+  // Keys of the address entries of this page life, by their place in the browser's history.
   let addressKeys: number[] = [];
   let addressIndex = 0;
+  // The screen history each address entry of this page life was shown with, by the entry's key.
+  const snapshots = new Map<number, HistoryRecord[]>();
+  // Set while the browser steps back from an address of no route to the current screen's.
+  let reverting = false;
   let started = false;
 
   const takeOptions = (): NextViewOptions => {
@@ -123,6 +140,17 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     return hash.startsWith("#") ? hash.slice(1) : hash;
   };
 
+  const pathOf = (record: HistoryRecord) => byName.get(record.name)?.pattern.format(record.params) ?? "";
+
+  const addressState = (key: number, index: number): AddressState => ({
+    nvSession: session,
+    nvKey: key,
+    nvIndex: index,
+  });
+
+  const ownState = (state: unknown): state is AddressState =>
+    isAddressState(state) && state.nvSession === session;
+
   const show = (
     record: HistoryRecord,
     path: string,
@@ -142,105 +170,125 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     });
   };
 
+  /** Records a new address entry after the current one (or in its place) and shows its screen. */
+  const record = (
+    entry: HistoryRecord,
+    snapshot: HistoryRecord[],
+    direction: ScreenEntry["direction"],
+    animate: boolean,
+    replace: boolean,
+  ) => {
+    const path = pathOf(entry);
+    if (!replace) addressIndex += 1;
+    addressKeys = addressKeys.slice(0, addressIndex);
+    addressKeys[addressIndex] = entry.key;
+    snapshots.set(entry.key, snapshot);
+    const state = addressState(entry.key, addressIndex);
+    if (replace) win.history.replaceState(state, "", `#${path}`);
+    else win.history.pushState(state, "", `#${path}`);
+    batch(() => {
+      stack.value = snapshot;
+      show(entry, path, direction, animate);
+    });
+  };
+
   const go: Router["go"] = (name, params = {}) => {
     const route = byName.get(name);
     if (!route || route.def.abstract) return;
     const textParams: RouteParams = {};
     for (const key of route.pattern.keys) textParams[key] = String(params[key] ?? "");
-    const path = route.pattern.format(textParams);
     const options = takeOptions();
-    const record: HistoryRecord = {
+    const entry: HistoryRecord = {
       key: nextKey++,
       name,
       params: textParams,
       backAllowed: !options.disableBack,
     };
-    addressIndex += 1;
-    addressKeys = addressKeys.slice(0, addressIndex);
-    addressKeys[addressIndex] = record.key;
-    win.history.pushState(
-      { nvKey: record.key, nvIndex: addressIndex } satisfies AddressState,
-      "",
-      `#${path}`,
-    );
-    batch(() => {
-      stack.value = options.historyRoot ? [record] : [...stack.value, record];
-      show(record, path, "forward", !options.disableAnimate);
-    });
+    const snapshot = options.historyRoot ? [entry] : [...stack.value, entry];
+    record(entry, snapshot, "forward", !options.disableAnimate, options.replaceAddress === true);
+  };
+
+  /** An address of no route: the browser returns to the current screen's address entry. */
+  const revert = (state: unknown) => {
+    const shown = current.value;
+    if (!shown) return;
+    if (reverting) return;
+    const top = stack.value[stack.value.length - 1];
+    // A new entry (a link, a typed address) lies just after the current one.
+    const steps = isAddressState(state) ? addressIndex - state.nvIndex : -1;
+    if (steps !== 0 && Number.isInteger(steps)) {
+      reverting = true;
+      win.history.go(steps);
+      return;
+    }
+    // No step leads back: the address alone is put right.
+    if (top) win.history.replaceState(addressState(top.key, addressIndex), "", `#${shown.path}`);
   };
 
   // An address reached without go(): the hardware back button, the browser's own buttons or links.
   const onAddressChange = () => {
     const path = currentPath();
-    if (current.value && current.value.path === path && !isNewEntry()) return;
-    const resolved = resolvePath(path);
     const state: unknown = win.history.state;
-    const options = takeOptions();
+    const top = stack.value[stack.value.length - 1];
+    if (current.value && ownState(state) && state.nvKey === top?.key && current.value.path === path) {
+      // The second event of one step (popstate and hashchange), or the end of a revert.
+      reverting = false;
+      return;
+    }
+    const resolved = resolvePath(path);
     if (!resolved) {
+      revert(state);
+      return;
+    }
+    reverting = false;
+    const options = takeOptions();
+    const animate = !options.disableAnimate;
+    const snapshot = ownState(state) ? snapshots.get(state.nvKey) : undefined;
+    const shownRecord = snapshot?.[snapshot.length - 1];
+    if (ownState(state) && snapshot && shownRecord) {
+      const direction = state.nvIndex < addressIndex ? "back" : "forward";
+      addressIndex = state.nvIndex;
       batch(() => {
-        stack.value = [];
-        current.value = null;
+        stack.value = snapshot;
+        show(shownRecord, path, direction, animate);
       });
       return;
     }
-    const records = stack.value;
-    const previous = records[records.length - 2];
-    if (isAddressState(state)) addressIndex = state.nvIndex;
-    if (previous && isAddressState(state) && state.nvKey === previous.key) {
-      batch(() => {
-        stack.value = records.slice(0, -1);
-        show(previous, path, "back", !options.disableAnimate);
-      });
-      return;
-    }
-    const record: HistoryRecord = {
-      key: isAddressState(state) ? state.nvKey : nextKey++,
+    const entry: HistoryRecord = {
+      key: nextKey++,
       name: resolved.route.def.name,
       params: resolved.params,
       backAllowed: !options.disableBack,
     };
-    if (!isAddressState(state)) {
-      addressIndex += 1;
-      addressKeys = addressKeys.slice(0, addressIndex);
-      win.history.replaceState({ nvKey: record.key, nvIndex: addressIndex } satisfies AddressState, "");
-    }
-    addressKeys[addressIndex] = record.key;
+    // An entry of an earlier page life keeps its place and starts a screen history of its own;
+    // a new one (a link, a typed address) follows the current screen.
+    const earlier = isAddressState(state);
+    if (earlier) addressIndex = state.nvIndex;
+    else addressIndex += 1;
+    addressKeys = addressKeys.slice(0, addressIndex);
+    addressKeys[addressIndex] = entry.key;
+    const next = earlier || options.historyRoot ? [entry] : [...stack.value, entry];
+    snapshots.set(entry.key, next);
+    win.history.replaceState(addressState(entry.key, addressIndex), "");
     batch(() => {
-      stack.value = options.historyRoot ? [record] : [...records, record];
-      show(record, path, "forward", !options.disableAnimate);
+      stack.value = next;
+      show(entry, path, earlier ? "back" : "forward", animate);
     });
-  };
-
-  // A popstate to an entry other than the one shown, even at the same address.
-  const isNewEntry = () => {
-    const state: unknown = win.history.state;
-    const top = stack.value[stack.value.length - 1];
-    return !isAddressState(state) || state.nvKey !== top?.key;
   };
 
   const back = () => {
     const records = stack.value;
     const previous = records[records.length - 2];
     if (!previous || !canGoBack.value) return;
+    takeOptions();
     if (addressKeys[addressIndex - 1] === previous.key) {
       win.history.back();
       return;
     }
-    // The address before this one is another screen: replace this address with the previous screen.
-    const route = byName.get(previous.name);
-    if (!route) return;
-    const path = route.pattern.format(previous.params);
-    addressKeys[addressIndex] = previous.key;
-    win.history.replaceState(
-      { nvKey: previous.key, nvIndex: addressIndex } satisfies AddressState,
-      "",
-      `#${path}`,
-    );
-    takeOptions();
-    batch(() => {
-      stack.value = records.slice(0, -1);
-      show(previous, path, "back", true);
-    });
+    // The address before this one is another screen's: the previous screen gets an entry of its own,
+    // so the address history keeps the screen left too.
+    const entry: HistoryRecord = { ...previous, key: nextKey++ };
+    record(entry, [...records.slice(0, -2), entry], "back", true, false);
   };
 
   const nextViewOptions: Router["nextViewOptions"] = (options) => {
@@ -259,20 +307,25 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     started = true;
     win.addEventListener("popstate", onAddressChange);
     win.addEventListener("hashchange", onAddressChange);
+    const state: unknown = win.history.state;
+    // After a reload the entry keeps its place in the browser's history.
+    addressIndex = isAddressState(state) ? state.nvIndex : 0;
     const resolved = resolvePath(currentPath());
-    if (!resolved) return;
-    const record: HistoryRecord = {
+    const entry: HistoryRecord = {
       key: nextKey++,
-      name: resolved.route.def.name,
-      params: resolved.params,
+      name: resolved?.route.def.name ?? "",
+      params: resolved?.params ?? {},
       backAllowed: true,
     };
-    addressKeys = [record.key];
-    addressIndex = 0;
-    win.history.replaceState({ nvKey: record.key, nvIndex: 0 } satisfies AddressState, "");
+    addressKeys = [];
+    addressKeys[addressIndex] = entry.key;
+    // The launch entry is marked even without a route, so that a step back to it is known as one.
+    win.history.replaceState(addressState(entry.key, addressIndex), "");
+    if (!resolved) return;
+    snapshots.set(entry.key, [entry]);
     batch(() => {
-      stack.value = [record];
-      show(record, currentPath(), "none", false);
+      stack.value = [entry];
+      show(entry, currentPath(), "none", false);
     });
   };
 

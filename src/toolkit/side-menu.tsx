@@ -43,6 +43,11 @@ export interface SideMenuProps {
   id?: string;
   /** Where the focus goes when the menu closes: the button that opens it. */
   returnFocus?: RefObject<HTMLElement>;
+  /**
+   * A close button for the open menu, drawn where the title bar's menu button lies (the open panel
+   * covers that one): the same name, so that the button that opened the menu closes it too.
+   */
+  toggle?: { label: string; icon: ComponentChildren };
   children?: ComponentChildren;
 }
 
@@ -50,14 +55,16 @@ export interface SideMenuProps {
  * The side menu, lying at the reading start (the right in Arabic). While open, a backdrop covers the
  * screen, a tap on it or Escape closes the menu, and Tab stays inside it.
  */
-export function SideMenu({ state, label, id, returnFocus, children }: SideMenuProps) {
+export function SideMenu({ state, label, id, returnFocus, toggle, children }: SideMenuProps) {
   const open = state.isOpen.value;
   const panel = useRef<HTMLElement>(null);
+  const nav = useRef<HTMLElement>(null);
 
   useLayoutEffect(() => {
     if (!open || !panel.current) return;
     const before = activeElementOf(document);
-    const first = focusables(panel.current)[0];
+    // The first entry of the menu, not its close button.
+    const first = (nav.current && focusables(nav.current)[0]) ?? focusables(panel.current)[0];
     (first ?? panel.current).focus();
     const menu = panel.current;
     return () => {
@@ -92,7 +99,21 @@ export function SideMenu({ state, label, id, returnFocus, children }: SideMenuPr
           holdTab(event, panel.current);
         }}
       >
-        <nav aria-label={label} class="side-menu__nav">
+        {toggle && (
+          <div class="side-menu__bar">
+            <button
+              type="button"
+              class="nav-bar__button side-menu__toggle"
+              aria-label={toggle.label}
+              aria-expanded="true"
+              aria-controls={id}
+              onClick={() => state.close()}
+            >
+              {toggle.icon}
+            </button>
+          </div>
+        )}
+        <nav ref={nav} aria-label={label} class="side-menu__nav">
           {children}
         </nav>
       </aside>

@@ -11,6 +11,7 @@ import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
 import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
+import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
 import { LayoutContext } from "./layout-hooks";
 import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
 import { followRequestActivity } from "./request-activity";
@@ -107,7 +108,7 @@ function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
 
 /** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
 export function SideMenuShell() {
-  const { appState, volunteerRequest, config, events, httpInterceptor } = useApp();
+  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton } = useApp();
   const router = useRouter();
   const [appCtrl] = useState(createAppCtrl);
   const [menu] = useState(createSideMenuState);
@@ -120,6 +121,11 @@ export function SideMenuShell() {
 
   const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
   useEffect(() => activity.dispose, [activity]);
+  // While open, the hardware back button closes the menu and leaves the screen behind alone.
+  useEffect(
+    () => backButtonCloses(onBackButton, MENU_BACK_PRIORITY, menu.isOpen, menu.close),
+    [onBackButton, menu],
+  );
 
   return (
     <ShellFrame appCtrl={appCtrl}>
@@ -136,7 +142,13 @@ export function SideMenuShell() {
           </LayoutContext.Provider>
         </main>
       </ShellScreen>
-      <SideMenu state={menu} label={MENU_TEXTS.sideMenu} id={SIDE_MENU_ID} returnFocus={menuButton}>
+      <SideMenu
+        state={menu}
+        label={MENU_TEXTS.sideMenu}
+        id={SIDE_MENU_ID}
+        returnFocus={menuButton}
+        toggle={{ label: MENU_TEXTS.menuButton, icon: <Menu aria-hidden="true" /> }}
+      >
         <div class="side-menu__band">
           <img class="side-menu__avatar" src={MENU_AVATAR} alt="" />
         </div>

@@ -1,4 +1,5 @@
 // A device bridge for tests: every call is recorded in order, connectivity and readiness are driven.
+import { createBackButtonHandlers } from "../../../device/back-button";
 import type { DeviceBridge } from "../../../device/bridge";
 
 export interface FakeBridgeOptions {
@@ -27,7 +28,8 @@ export function createFakeBridge({
   const calls: string[] = [];
   const onlineListeners = new Set<() => void>();
   const offlineListeners = new Set<() => void>();
-  const backHandlers = new Map<() => void, number>();
+  // The phone's own registry, so that tests run its tie-break between priorities.
+  const backHandlers = createBackButtonHandlers();
   let markReady: () => void = () => {};
   const readiness = new Promise<void>((resolve) => {
     markReady = resolve;
@@ -56,12 +58,7 @@ export function createFakeBridge({
     onOffline: (listener) => subscribe(offlineListeners, listener),
     hideSplash: () => calls.push("hideSplash"),
     openSystemBrowser: (url) => calls.push(`openSystemBrowser ${url}`),
-    onBackButton(priority, handler) {
-      backHandlers.set(handler, priority);
-      return () => {
-        backHandlers.delete(handler);
-      };
-    },
+    onBackButton: (priority, handler) => backHandlers.add(priority, handler),
     historyBack: () => calls.push("historyBack"),
     exitApp: () => calls.push("exitApp"),
     becomeReady: () => markReady(),
@@ -74,9 +71,8 @@ export function createFakeBridge({
       for (const listener of [...offlineListeners]) listener();
     },
     pressBack() {
-      const [top] = [...backHandlers].sort((a, b) => b[1] - a[1]);
-      top?.[0]();
+      backHandlers.dispatch();
     },
-    listenerCount: () => onlineListeners.size + offlineListeners.size + backHandlers.size,
+    listenerCount: () => onlineListeners.size + offlineListeners.size + backHandlers.size(),
   };
 }

@@ -9,6 +9,7 @@ import { motionAttrs } from "../home/motion-attrs";
 import { type BodyParts, showInSlices } from "./article-body-parts";
 import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
+import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import { sanitizeArticleBody } from "./sanitize";
 import { shownText } from "./shown-text";
 import "../../../styles/content.css";
@@ -20,7 +21,7 @@ const DETAILS_TITLE_ID = "article-details-title";
  * Puts the sanitiser's parts into the page once. Preact never renders children here, so the
  * screen's own re-renders (text size, share notice) leave the body alone.
  */
-function ArticleBody({ parts }: { parts: BodyParts }) {
+function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const target = holder.current;
@@ -28,11 +29,19 @@ function ArticleBody({ parts }: { parts: BodyParts }) {
     target.replaceChildren();
     return showInSlices(target, parts);
   }, [parts]);
-  return <div ref={holder} class="article-body motion-item" />;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: one delegated handler for the body's own links, which keyboards reach and press
+    // biome-ignore lint/a11y/noStaticElementInteractions: the links inside are the interactive elements
+    <div
+      ref={holder}
+      class="article-body motion-item"
+      onClick={(event) => handleBodyLinkClick(event, event.currentTarget, links)}
+    />
+  );
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article, share, config, localStorage, log } = useApp();
+  const { article, share, config, localStorage, log, extentions } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
@@ -99,7 +108,16 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
         <p class="article-details__summary motion-item">{shownText(details?.Summary)}</p>
-        {ctrl.body.value !== undefined && <ArticleBody parts={ctrl.body.value} />}
+        {ctrl.body.value !== undefined && (
+          <ArticleBody
+            parts={ctrl.body.value}
+            links={{
+              websiteUrl: config.websiteUrl,
+              openWebLink: extentions.openWebLink,
+              openOnPhone: extentions.openOnPhone,
+            }}
+          />
+        )}
       </article>
     </section>
   );
