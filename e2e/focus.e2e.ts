@@ -23,6 +23,9 @@ test("the open side menu holds Tab and Shift+Tab, and the screen behind is out o
     expect(await focusIsInside(page, "[data-side-menu]")).toBe(true);
   }
   await sideMenu(page).getByRole("link", { name: "الرئيسية" }).focus();
+  // Before the first entry, the open menu's own menu button, where the title bar's lies.
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.locator(".side-menu__toggle")).toBeFocused();
   await page.keyboard.press("Shift+Tab");
   await expect(sideMenu(page).getByRole("link", { name: "عن التطبيق" })).toBeFocused();
 
@@ -38,7 +41,10 @@ test("the open side menu holds Tab and Shift+Tab, and the screen behind is out o
   expect(await behindIsInert()).toEqual([false, false]);
 });
 
-test("the popup keeps the focus on its button until it closes", async ({ page, demo }) => {
+test("the popup keeps the focus on its button until it closes, by its button or by Escape", async ({
+  page,
+  demo,
+}) => {
   const server = await demo();
   await openPreview(page, server);
   await setOnline(page, false);
@@ -49,13 +55,21 @@ test("the popup keeps the focus on its button until it closes", async ({ page, d
   const popup = page.getByRole("alertdialog", { name: "خطأ" });
   const ok = popup.getByRole("button", { name: "موافق" });
   await expect(ok).toBeFocused();
-  for (const key of ["Tab", "Shift+Tab", "Tab", "Escape"]) {
+  for (const key of ["Tab", "Shift+Tab", "Tab"]) {
     await page.keyboard.press(key);
     await expect(ok).toBeFocused();
   }
   await page.keyboard.press("Enter");
   await expect(popup).toBeHidden();
   await expect(volunteerCard).toBeFocused();
+
+  // Escape is the back button: it closes the popup as its button would, and nothing else.
+  await volunteerCard.click();
+  await expect(ok).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(popup).toBeHidden();
+  await expect(volunteerCard).toBeFocused();
+  await expect(page.locator("header h1")).toHaveText("استفسارات");
 });
 
 test("the form's messages and the overlay are live regions that wait in place for their text", async ({
