@@ -113,7 +113,8 @@ function installWalker() {
     return pending === 0 && !!slot()?.firstElementChild && !!bar && !bar.hidden && title.trim() !== "";
   };
   const settle = async () => {
-    const until = performance.now() + 3000;
+    // Generous: a loaded machine may take long over a screen's first drawing; a stranded app never settles.
+    const until = performance.now() + 8000;
     await tick();
     while (!settled() && performance.now() < until) await tick();
     // Effects of the last drawing (a lazy screen's code, a popstate queued behind it).
