@@ -232,4 +232,23 @@ describe("router", () => {
     expect(launch.location.hash).toBe("#/app/about");
     other.stop();
   });
+
+  it("after a reload, entries of the earlier page life keep their places and start screen histories of their own", () => {
+    router.stop();
+    const reloaded = createFakeWindow("#/app/about");
+    // What an earlier life of the page left: its keys mean nothing now.
+    reloaded.entries.unshift({ state: { nvSession: "earlier", nvKey: 1, nvIndex: 0 }, hash: "#/app/about" });
+    reloaded.entries[1] = { state: { nvSession: "earlier", nvKey: 1, nvIndex: 1 }, hash: "#/app/home" };
+    reloaded.history.go(1);
+    const other = createRouter(routes, reloaded as unknown as Window);
+    other.start();
+    expect(other.current.value?.name).toBe("app.home");
+    other.go("app.article-details", { id: 3 });
+    expect(reloaded.history.state).toMatchObject({ nvIndex: 2 });
+    reloaded.history.back();
+    reloaded.history.back();
+    expect(other.current.value).toMatchObject({ name: "app.about", direction: "back" });
+    expect(other.canGoBack.value).toBe(false);
+    other.stop();
+  });
 });
