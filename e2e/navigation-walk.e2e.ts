@@ -1,4 +1,4 @@
-// A property of navigation (issue 14): whatever a person taps, in any order (tiles, cards, list
+// A property of navigation: whatever a person taps, in any order (tiles, cards, list
 // items, menu entries, both back buttons, the search button, a footnote link, a dead address typed
 // into the hash, the popup's button, connectivity flips), the app shows a screen with its title bar,
 // or it has left on the home screen (and then the walk opens it again and goes on). Random walks by fast-check, seeded; the seed is printed on

@@ -1,4 +1,4 @@
-// Navigation that never strands a person (issue 14): unknown addresses, both back buttons, open
+// Navigation that never strands a person: unknown addresses, both back buttons, open
 // menus and popups, and every link in an article body.
 import type { Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";

@@ -80,7 +80,7 @@ export interface AlertPopupService {
 export interface ExtentionsService {
   openSite(url: string, target: string): void;
   /**
-   * A web address (http or https) as Part 1.1 opens web links: the system browser on Android and
+   * A web address (http or https) as the app opens its web links: the system browser on Android and
    * iOS, a new tab elsewhere; never in place of the app.
    */
   openWebLink(url: string): void;

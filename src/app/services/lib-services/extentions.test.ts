@@ -18,7 +18,7 @@ describe("extentions", () => {
     ["windows", [], [["https://x.example/", "_blank", "noopener"]]],
     [undefined, [], [["https://x.example/", "_blank", "noopener"]]],
   ])(
-    "opens a web link on %s as Part 1.1's web links, never in place of the app",
+    "opens a web link on %s as the app opens web links, never in place of the app",
     (platform, calls, windows) => {
       const t = setUp(platform);
       t.extentions.openWebLink("https://x.example/");

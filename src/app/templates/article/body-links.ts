@@ -13,7 +13,7 @@ export type BodyLinkAction =
 export interface BodyLinkDeps {
   /** The association's website (`VITE_WEBSITE_URL`), against which relative links are resolved. */
   websiteUrl: string;
-  /** Opens an http or https address as Part 1.1's web links: never in place of the app. */
+  /** Opens an http or https address as the app's other web links: never in place of the app. */
   openWebLink(url: string): void;
   /** Hands a `mailto:` or `tel:` address to the phone. */
   openOnPhone(url: string): void;
