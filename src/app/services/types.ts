@@ -13,6 +13,11 @@ export interface HttpFailure {
   data?: unknown;
 }
 
+export interface RequestOptions {
+  /** Any success status is the answer, whatever the body; a body that is not JSON reads as undefined. */
+  acceptAnyBody?: boolean;
+}
+
 export interface HttpHandler {
   readonly baseURL: string;
   readonly defaultLoadingText: string;
@@ -21,6 +26,7 @@ export interface HttpHandler {
     parameters?: QueryParams,
     showLoading?: boolean,
     loadingText?: string,
+    options?: RequestOptions,
   ): Promise<T>;
   getTest<T = unknown>(
     url: string,
@@ -116,10 +122,12 @@ export interface VolunteerApplication {
 
 export interface VolunteerRequestService {
   goToVolunteerRequestView(): void;
-  getCities(): Promise<LookupItem[]>;
-  getNeighborhoods(): Promise<LookupItem[]>;
-  getVolunteerField(): Promise<LookupItem[]>;
-  getExperienceField(): Promise<LookupItem[]>;
+  /** The lists never settle on failure; `onFailure` hears of it once it has been reported. */
+  getCities(onFailure?: OnFailure): Promise<LookupItem[]>;
+  getNeighborhoods(onFailure?: OnFailure): Promise<LookupItem[]>;
+  getVolunteerField(onFailure?: OnFailure): Promise<LookupItem[]>;
+  getExperienceField(onFailure?: OnFailure): Promise<LookupItem[]>;
+  /** Any success status is acceptance; never settles on failure, which `onFailure` hears of. */
   addVolunteerRequest(
     volunteerName: string,
     email: string,
@@ -130,8 +138,11 @@ export interface VolunteerRequestService {
     otherVolunteerField: string,
     requestExperienceField: readonly number[],
     otherExperienceField: string,
+    onFailure?: OnFailure,
   ): Promise<unknown>;
 }
+
+export type OnFailure = (failure: unknown) => void;
 
 /** The console the app logs to: plain text lines without levels. */
 export type Log = (line: string) => void;

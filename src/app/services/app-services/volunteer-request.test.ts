@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_LOADING_TEXT } from "../lib-services/http-handler";
+import { DEFAULT_LOADING_TEXT, ERROR_LINE, REQUEST_ERROR_TEXT } from "../lib-services/http-handler";
 import { createFakeBridge } from "../testing/fake-bridge";
+import type { FakeRequest } from "../testing/fake-fetch";
 import { createTestServices, TEST_CONFIG } from "../testing/test-services";
 import {
   CITIES_PATH,
@@ -50,6 +51,15 @@ describe("volunteerRequest lists", () => {
       expect(result.value).toEqual([{ ID: 2, Name: "ب", CityID: 1 }]);
     },
   );
+
+  it("a list whose answer is no JSON fails, and its caller hears of it", async () => {
+    const { services, requests } = createTestServices();
+    const onFailure = vi.fn();
+    const result = watch(services.volunteerRequest.getCities(onFailure));
+    requests[0]?.answer(200, "OK");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([result.settled, onFailure.mock.calls.length]).toEqual([false, 1]);
+  });
 });
 
 describe("addVolunteerRequest", () => {
@@ -112,12 +122,63 @@ describe("addVolunteerRequest", () => {
     expect(lines.join("\n")).not.toMatch(/Sara|0551234567|a\.b@c/);
   });
 
-  it("a failed application never settles and is sent only once", async () => {
-    const { services, requests, lines } = createTestServices();
-    const result = watch(send(services, "Sara", [1], []));
-    requests[0]?.answer(500, "boom", "Server Error");
+  it.each([
+    ["200 with a plain text", 200, "OK", undefined],
+    ["200 with an empty body", 200, "", undefined],
+    ["204 without a body", 204, "", undefined],
+    ["201 with JSON", 201, { ID: 7 }, { ID: 7 }],
+  ])(
+    "counts %s as accepted: resolves, hides the overlay, shows no error",
+    async (_c, status, body, value) => {
+      const { services, requests, shown, lines } = createTestServices();
+      const onFailure = vi.fn();
+      const result = watch(
+        services.volunteerRequest.addVolunteerRequest(
+          "Sara",
+          "a.b@c.sa",
+          12,
+          "0551234567",
+          "true",
+          [1],
+          "",
+          [],
+          "",
+          onFailure,
+        ),
+      );
+      requests[0]?.answer(status, body);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(result).toEqual({ settled: true, value });
+      expect([shown(), onFailure.mock.calls.length]).toEqual([undefined, 0]);
+      expect(lines.filter((line) => line.startsWith(ERROR_LINE))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["an error status", (request: FakeRequest) => request.answer(500, "boom", "Server Error")],
+    ["400 with a JSON body", (request: FakeRequest) => request.answer(400, { errors: ["email"] })],
+    ["a cut connection", (request: FakeRequest) => request.drop()],
+  ])("after %s never settles, is sent once and tells the caller after the report", async (_c, fail) => {
+    const { services, requests, lines, shown } = createTestServices();
+    const heard: (string | undefined)[] = [];
+    const result = watch(
+      services.volunteerRequest.addVolunteerRequest(
+        "Sara",
+        "a.b@c.sa",
+        12,
+        "0551234567",
+        "true",
+        [1],
+        "",
+        [],
+        "",
+        () => heard.push(shown()),
+      ),
+    );
+    fail(requests[0] as FakeRequest);
     await vi.advanceTimersByTimeAsync(10000);
     expect([result.settled, requests.length]).toEqual([false, 1]);
+    expect(heard).toEqual([REQUEST_ERROR_TEXT]);
     expect(lines.join("\n")).not.toMatch(/Sara|0551234567/);
   });
 });

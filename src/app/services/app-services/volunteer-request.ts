@@ -1,7 +1,14 @@
 import type { Navigator } from "../../../toolkit/navigator";
 import type { LookupItem } from "../../types";
 import { onSuccessOnly } from "../lib-services/http-handler";
-import type { AlertPopupService, HttpHandler, NetworkService, VolunteerRequestService } from "../types";
+import type {
+  AlertPopupService,
+  HttpHandler,
+  NetworkService,
+  OnFailure,
+  RequestOptions,
+  VolunteerRequestService,
+} from "../types";
 
 export const VOLUNTEER_REQUEST_ROUTE = "app.volunteer-request";
 export const CITIES_PATH = "MobileHandler/CityHandler.ashx";
@@ -13,6 +20,8 @@ export const VOLUNTEER_REQUEST_PATH = "MobileHandler/VolunteerRequestHandler.ash
 export const OFFLINE_TITLE = "خطأ";
 export const OFFLINE_TEXT = "برجاء التأكد من اتصالك بالإنترنت";
 export const OFFLINE_OK = "موافق";
+
+const ANY_BODY: RequestOptions = { acceptAnyBody: true };
 
 export interface VolunteerRequestDeps {
   httpHandler: HttpHandler;
@@ -27,7 +36,8 @@ export function createVolunteerRequestService({
   router,
   alertPopup,
 }: VolunteerRequestDeps): VolunteerRequestService {
-  const list = (path: string) => onSuccessOnly(httpHandler.get<LookupItem[]>(path, undefined, false));
+  const list = (path: string, onFailure?: OnFailure) =>
+    onSuccessOnly(httpHandler.get<LookupItem[]>(path, undefined, false), onFailure);
 
   return {
     goToVolunteerRequestView() {
@@ -35,10 +45,10 @@ export function createVolunteerRequestService({
       if (network.isOnline()) router.go(VOLUNTEER_REQUEST_ROUTE);
       else alertPopup.alert(OFFLINE_TITLE, OFFLINE_TEXT, OFFLINE_OK);
     },
-    getCities: () => list(CITIES_PATH),
-    getNeighborhoods: () => list(NEIGHBORHOODS_PATH),
-    getVolunteerField: () => list(VOLUNTEER_FIELDS_PATH),
-    getExperienceField: () => list(EXPERIENCE_FIELDS_PATH),
+    getCities: (onFailure) => list(CITIES_PATH, onFailure),
+    getNeighborhoods: (onFailure) => list(NEIGHBORHOODS_PATH, onFailure),
+    getVolunteerField: (onFailure) => list(VOLUNTEER_FIELDS_PATH, onFailure),
+    getExperienceField: (onFailure) => list(EXPERIENCE_FIELDS_PATH, onFailure),
     addVolunteerRequest(
       volunteerName,
       email,
@@ -49,6 +59,7 @@ export function createVolunteerRequestService({
       otherVolunteerField,
       requestExperienceField,
       otherExperienceField,
+      onFailure,
     ) {
       const application = {
         volunteerName,
@@ -61,7 +72,9 @@ export function createVolunteerRequestService({
         requestExperienceField,
         otherExperienceField,
       };
-      return onSuccessOnly(httpHandler.get(VOLUNTEER_REQUEST_PATH, application, true));
+      // The server's answer is never read: any success status means the application was taken.
+      const request = httpHandler.get(VOLUNTEER_REQUEST_PATH, application, true, undefined, ANY_BODY);
+      return onSuccessOnly(request, onFailure);
     },
   };
 }

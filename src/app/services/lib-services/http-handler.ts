@@ -1,5 +1,5 @@
-import type { HttpHandler, LoadingOverlayService, Log, QueryParams } from "../types";
-import { type HttpClient, withoutQuery } from "./http-client";
+import type { HttpHandler, LoadingOverlayService, Log, QueryParams, RequestOptions } from "../types";
+import { type HttpClient, INVALID_JSON_STATUS_TEXT, isHttpFailure, withoutQuery } from "./http-client";
 
 export const DEFAULT_LOADING_TEXT = "جاري التحميل برجاء الانتظار";
 export const REQUEST_ERROR_TEXT = "حدث خطأ .. برجاء التأكد من اتصالك بالإنترنت";
@@ -47,12 +47,13 @@ export function createHttpHandler({ baseURL, client, loadingOverlay, log }: Http
     parameters: QueryParams = {},
     showLoading?: boolean,
     loadingText?: string,
+    options: RequestOptions = {},
   ) {
     showLoadingOverlay(showLoading, loadingText);
     log(SENDING_LINE + withoutQuery(url));
+    const answer = client.get(url, parameters);
     // A failure inside the success handling is reported like a failed request.
-    return client
-      .get(url, parameters)
+    return (options.acceptAnyBody ? answer.catch(successWithoutJson) : answer)
       .then(successHandler<T>)
       .catch(errorHandler);
   }
@@ -60,8 +61,8 @@ export function createHttpHandler({ baseURL, client, loadingOverlay, log }: Http
   return {
     baseURL,
     defaultLoadingText: DEFAULT_LOADING_TEXT,
-    get: (path, parameters, showLoading, loadingText) =>
-      sendGet(baseURL + path, parameters, showLoading, loadingText),
+    get: (path, parameters, showLoading, loadingText, options) =>
+      sendGet(baseURL + path, parameters, showLoading, loadingText, options),
     getTest: (url, parameters, showLoading, loadingText) =>
       sendGet(url, parameters, showLoading, loadingText),
     post<T>(
@@ -74,6 +75,13 @@ export function createHttpHandler({ baseURL, client, loadingOverlay, log }: Http
       return client.post(baseURL + path, parameters).then(successHandler<T>, errorHandler);
     },
   };
+}
+
+/** A success status whose body is no JSON (plain text, empty, 204) is still a success: its body reads as undefined. */
+function successWithoutJson(failure: unknown): undefined {
+  const isSuccessStatus = isHttpFailure(failure) && failure.status >= 200 && failure.status < 300;
+  if (isSuccessStatus && failure.statusText === INVALID_JSON_STATUS_TEXT) return undefined;
+  throw failure;
 }
 
 /** A result that settles only on success: on failure the caller's continuation simply never runs. */

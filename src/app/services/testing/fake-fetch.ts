@@ -6,6 +6,8 @@ export interface FakeRequest {
   drop(): void;
 }
 
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
 export function createFakeFetch() {
   const requests: FakeRequest[] = [];
   const fetch = ((url: string, init: RequestInit = {}) =>
@@ -13,10 +15,15 @@ export function createFakeFetch() {
       requests.push({
         url,
         init,
-        answer: (status, body, statusText = "") =>
-          resolve(
-            new Response(typeof body === "string" ? body : JSON.stringify(body), { status, statusText }),
-          ),
+        answer: (status, body, statusText = "") => {
+          // A Response refuses any body, even an empty one, with these statuses.
+          const text = NULL_BODY_STATUSES.has(status)
+            ? null
+            : typeof body === "string"
+              ? body
+              : JSON.stringify(body);
+          resolve(new Response(text, { status, statusText }));
+        },
         drop: () => reject(new TypeError("Failed to fetch")),
       });
     })) as unknown as typeof globalThis.fetch;
