@@ -71,7 +71,11 @@ export function registerApi(app: FastifyInstance, { store, articles, switches }:
   });
 
   const get = (endpoint: EndpointName, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    app.get(ENDPOINTS[endpoint], { config: { endpoint } }, async (request, reply) => handler(request, reply));
+    app.get(
+      ENDPOINTS[endpoint],
+      { config: { endpoint }, exposeHeadRoute: endpoint !== "VolunteerRequestHandler" },
+      async (request, reply) => handler(request, reply),
+    );
 
   get("ArticleHandler", (request, reply) => {
     const categoryId = wholeNumberParam(request, "categoryID");
@@ -102,6 +106,10 @@ export function registerApi(app: FastifyInstance, { store, articles, switches }:
   lookup("VolunteerFieldHandler", store.volunteerFields);
   lookup("ExperienceFieldHandler", store.experienceFields);
 
+  // A probe must never store an application: HEAD does not run the handler, as it would by default.
+  app.head(ENDPOINTS.VolunteerRequestHandler, (_request, reply) =>
+    reply.code(405).header("allow", "GET").send(errorBody(405)),
+  );
   get("VolunteerRequestHandler", (request, reply) => {
     const ids = (rows: { ID: number }[]) => new Set(rows.map((row) => row.ID));
     const checked = checkApplication(rawQueryOf(request), {

@@ -60,6 +60,8 @@ CREATE TABLE IF NOT EXISTS applications (
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );
 
+CREATE INDEX IF NOT EXISTS applications_by_mobile ON applications (mobile_number, created_at);
+
 CREATE TABLE IF NOT EXISTS application_volunteer_fields (
   application_id INTEGER NOT NULL REFERENCES applications (id),
   position INTEGER NOT NULL,

@@ -94,7 +94,37 @@ export function createStore(db: Database) {
      JOIN experience_fields f ON f.id = t.field_id WHERE t.application_id = ? ORDER BY t.position`,
   );
 
+  // The same texts and answers within a day: a retry after an answer that never reached the phone.
+  const recentTwins = db
+    .prepare<[string, string, string, number, number, string, string], number>(
+      `SELECT id FROM applications WHERE mobile_number = ? AND volunteer_name = ? AND email = ?
+       AND neighborhood_id = ? AND is_work_before = ? AND other_volunteer_field = ? AND other_experience_field = ?
+       AND created_at >= strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 day') ORDER BY id`,
+    )
+    .pluck();
+  const sameIds = (stored: TickedField[], sent: readonly number[]) =>
+    stored.length === sent.length && stored.every((field, index) => field.id === sent[index]);
+  const findTwin = (input: ApplicationInput): number | undefined =>
+    recentTwins
+      .all(
+        input.mobileNumber,
+        input.volunteerName,
+        input.email,
+        input.neighborhoodID,
+        input.isWorkBefore ? 1 : 0,
+        input.otherVolunteerField,
+        input.otherExperienceField,
+      )
+      .find(
+        (id) =>
+          sameIds(tickedVolunteerFields.all(id), input.requestVolunteerField) &&
+          sameIds(tickedExperienceFields.all(id), input.requestExperienceField),
+      );
+
+  /** Stores an application and hands back its ID; an identical one of the last day is stored once. */
   const addApplication = db.transaction((input: ApplicationInput): number => {
+    const twin = findTwin(input);
+    if (twin !== undefined) return twin;
     const { lastInsertRowid } = insertApplication.run(
       input.volunteerName,
       input.email,

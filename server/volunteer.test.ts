@@ -94,7 +94,6 @@ describe("a valid application", () => {
       variant({ requestExperienceField: ["5", "1"], otherExperienceField: "1%2F2+-+x" }),
     ],
     ["a 50-letter name", variant({ volunteerName: "%D8%A8".repeat(50) })],
-    ["a name with a space at the end", variant({ volunteerName: `${NAME}+` })],
   ])("is accepted with %s", async (_, pairs) => {
     expect((await send(pairs)).statusCode).toBe(200);
   });
@@ -181,11 +180,79 @@ describe("an invalid application", () => {
       ["otherVolunteerField"],
     ],
     ["several faults", variant({ email: "x", mobileNumber: "1" }), ["email", "mobileNumber"]],
+    // Nothing is trimmed here: a text that still needs it did not come from the form.
+    ["a name with a space at the end", variant({ volunteerName: `${NAME}+` }), ["volunteerName"]],
+    ["a name of spaces only", variant({ volunteerName: "+++" }), ["volunteerName"]],
+    ["an e-mail with a space in front", variant({ email: "+sara@mail.com" }), ["email"]],
+    ["a mobile with a space at the end", variant({ mobileNumber: "0501234567+" }), ["mobileNumber"]],
+    [
+      "other text with a tab in front",
+      variant({ requestVolunteerField: ["10"], otherVolunteerField: `%09${OTHER_TEXT}` }),
+      ["otherVolunteerField"],
+    ],
+    [
+      "other text with a no-break space at the end",
+      variant({ requestExperienceField: ["5"], otherExperienceField: `${OTHER_TEXT}%C2%A0` }),
+      ["otherExperienceField"],
+    ],
+    [
+      "other text of white space only",
+      variant({ requestVolunteerField: ["10"], otherVolunteerField: "+%09+" }),
+      ["otherVolunteerField"],
+    ],
   ])("is refused with %s, naming the fields and storing nothing", async (_, pairs, errors) => {
     const response = await send(pairs);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ errors });
     expect(storedCount()).toBe(0);
+  });
+});
+
+describe("a repeated application", () => {
+  const applicationIds = () => server.db.prepare("SELECT id FROM applications ORDER BY id").pluck().all();
+
+  it("is answered as accepted with the first one's ID and stored once within a day", async () => {
+    const first = await send(VALID);
+    const before = storedCount();
+    const again = await send(VALID);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(storedCount()).toBe(before);
+  });
+
+  it.each([
+    ["another name", variant({ volunteerName: "%D8%B3%D8%A7%D8%B1%D8%A9" })],
+    ["another mobile", variant({ mobileNumber: "0501234568" })],
+    ["the fields ticked in another order", variant({ requestVolunteerField: ["1", "3"] })],
+    ["a field of experience fewer", variant({ requestExperienceField: null })],
+    [
+      "another other-field text",
+      variant({ requestVolunteerField: ["3", "1", "10"], otherVolunteerField: "x" }),
+    ],
+  ])("is stored anew with %s", async (_, pairs) => {
+    await send(VALID);
+    expect((await send(pairs)).statusCode).toBe(200);
+    expect(applicationIds()).toHaveLength(2);
+  });
+
+  it("is stored anew once the first is more than a day old", async () => {
+    await send(VALID);
+    server.db
+      .prepare("UPDATE applications SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-25 hours')")
+      .run();
+    await send(VALID);
+    expect(applicationIds()).toHaveLength(2);
+  });
+});
+
+describe("a HEAD request", () => {
+  it("is refused with 405 and stores nothing, while GET still stores", async () => {
+    const head = await server.app.inject({ method: "HEAD", url: `${HANDLER}?${query(VALID)}` });
+    expect([head.statusCode, head.headers.allow]).toEqual([405, "GET"]);
+    expect(storedCount()).toBe(0);
+    expect((await send(VALID)).statusCode).toBe(200);
+    const lists = await server.app.inject({ method: "HEAD", url: "/MobileHandler/CityHandler.ashx" });
+    expect(lists.statusCode).toBe(200);
   });
 });
 

@@ -28,9 +28,12 @@ export type CheckedApplication =
 
 const WHOLE_NUMBER = /^[0-9]{1,9}$/;
 
+/** Not empty and nothing to trim: the form trims before it sends, so anything else did not come from it. */
+const isTrimmedText = (value: string) => value !== "" && value.trim() === value;
+
 /**
  * Reads an application from the raw query string and checks it as the form does, but on the
- * values as received: the form trims, so a value that still needs trimming was not sent by it.
+ * values as received: nothing is trimmed here, a text that still needs trimming is refused.
  */
 export function checkApplication(rawQuery: string, known: KnownIds): CheckedApplication {
   const params = new URLSearchParams(rawQuery);
@@ -45,7 +48,7 @@ export function checkApplication(rawQuery: string, known: KnownIds): CheckedAppl
 
   const required = (name: ApplicationField, test: (value: string) => boolean): string => {
     const value = single(name);
-    if (value === undefined || value === "" || !test(value)) errors.add(name);
+    if (value === undefined || !isTrimmedText(value) || !test(value)) errors.add(name);
     return value ?? "";
   };
 
@@ -59,7 +62,9 @@ export function checkApplication(rawQuery: string, known: KnownIds): CheckedAppl
 
   const otherText = (name: ApplicationField, ticked: boolean): string => {
     const value = single(name) ?? "";
-    const wanted = ticked ? value !== "" && passesRule(validations.stringMixed100, value) : value === "";
+    const wanted = ticked
+      ? isTrimmedText(value) && passesRule(validations.stringMixed100, value)
+      : value === "";
     if (!wanted) errors.add(name);
     return value;
   };
