@@ -3,27 +3,46 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { validations } from "../../services/app-services/validations";
 import type { LookupItem } from "../../types";
 import { QUERY_ROUTE } from "../query/query-ctrl";
+import { toLatinDigits } from "./latin-digits";
 import {
   createVolunteerRequestCtrl,
   ENTRY_DELAY_MS,
+  RETRY_AFTER_MS,
   SENT_DELAY_MS,
   SENT_OVERLAY_HTML,
-  usableChoices,
   type VolunteerRequestCtrl,
 } from "./volunteer-request-ctrl";
-import { OFFLINE_MESSAGE, REQUIRED_MESSAGE, SENT_MESSAGE } from "./volunteer-request-texts";
+import { usableChoices } from "./volunteer-request-lists";
+import {
+  CITY_LABEL,
+  EMAIL_LABEL,
+  MISSING_FIELDS_PREFIX,
+  MISSING_FIELDS_SEPARATOR,
+  MOBILE_LABEL,
+  NAME_LABEL,
+  NEIGHBORHOOD_LABEL,
+  OFFLINE_MESSAGE,
+  OTHER_FIELDS_PLACEHOLDER,
+  REQUIRED_MESSAGE,
+  SENT_MESSAGE,
+  VOLUNTEER_FIELDS_QUESTION,
+  WORK_BEFORE_QUESTION,
+} from "./volunteer-request-texts";
 
 interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;
+  /** What the service calls once a failure has been reported. */
+  fail(): void;
 }
 
-function deferred<T>(): Deferred<T> {
+function deferred<T>(onFailure?: unknown): Deferred<T> {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => {
     resolve = done;
   });
-  return { promise, resolve };
+  const fail = () => (onFailure as ((failure: unknown) => void) | undefined)?.({ status: 500 });
+  return { promise, resolve, fail };
 }
 
 const CITIES: LookupItem[] = [
@@ -56,8 +75,8 @@ function setUp({ online = true } = {}) {
     getExperienceField: [],
   };
   const list = (name: ListName) =>
-    vi.fn(() => {
-      const next = deferred<LookupItem[]>();
+    vi.fn((onFailure?: unknown) => {
+      const next = deferred<LookupItem[]>(onFailure);
       pending[name].push(next);
       return next.promise;
     });
@@ -67,8 +86,8 @@ function setUp({ online = true } = {}) {
     getNeighborhoods: list("getNeighborhoods"),
     getVolunteerField: list("getVolunteerField"),
     getExperienceField: list("getExperienceField"),
-    addVolunteerRequest: vi.fn((..._args: unknown[]) => {
-      const next = deferred<unknown>();
+    addVolunteerRequest: vi.fn((...args: unknown[]) => {
+      const next = deferred<unknown>(args[9]);
       sends.push(next);
       return next.promise;
     }),
@@ -93,8 +112,13 @@ function setUp({ online = true } = {}) {
     enums: { validations, others: { otherVolunteerField: 10, otherExperienceField: 5 } },
     log,
   });
-  const answer = async (name: ListName, items: LookupItem[], index = -1) => {
-    pending[name].at(index)?.resolve(items);
+  const answer = async (name: ListName, items: unknown, index = -1) => {
+    // Whatever the server sent: the form must cope with answers that are no list.
+    pending[name].at(index)?.resolve(items as LookupItem[]);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const fail = async (name: ListName, index = -1) => {
+    pending[name].at(index)?.fail();
     await vi.advanceTimersByTimeAsync(0);
   };
   const answerAll = async () => {
@@ -115,6 +139,7 @@ function setUp({ online = true } = {}) {
     appState,
     answer,
     answerAll,
+    fail,
   };
 }
 
@@ -177,15 +202,22 @@ describe("entering the screen", () => {
     expect(loadingOverlay.hide).toHaveBeenCalledTimes(2);
   });
 
-  it("coming online again while a list is absent requests all four again and enables sending", async () => {
-    const { ctrl, volunteerRequest, appState, answer } = setUp();
+  it("coming online again while a list is absent requests all four again, but never enables a pending send", async () => {
+    const { ctrl, volunteerRequest, appState, answer, answerAll, fail, sends } = setUp();
     await answer("getCities", CITIES);
-    ctrl.isSendButtonDisabled.value = true;
-    appState.isOnline.value = false;
-    appState.isOnline.value = true;
-    expect(volunteerRequest.getCities).toHaveBeenCalledTimes(2);
-    expect(volunteerRequest.getVolunteerField).toHaveBeenCalledTimes(2);
-    expect(ctrl.isSendButtonDisabled.value).toBe(false);
+    await answer("getNeighborhoods", NEIGHBORHOODS);
+    await answer("getVolunteerField", VOLUNTEER_FIELDS);
+    await fail("getExperienceField");
+    fillIn(ctrl);
+    ctrl.submit();
+    for (const online of [false, true, false, true]) appState.isOnline.value = online;
+    await answerAll();
+    expect(volunteerRequest.getCities).toHaveBeenCalledTimes(3);
+    expect(volunteerRequest.getVolunteerField).toHaveBeenCalledTimes(3);
+    expect(ctrl.isSendEnabled.value).toBe(false);
+    ctrl.submit();
+    expect(volunteerRequest.addVolunteerRequest).toHaveBeenCalledOnce();
+    expect(sends).toHaveLength(1);
   });
 
   it("leaving the screen removes the observer", () => {
@@ -211,6 +243,70 @@ describe("loading the lists", () => {
     expect(ctrl.motion.entryRuns.value).toBe(0);
     await vi.advanceTimersByTimeAsync(ENTRY_DELAY_MS);
     expect(ctrl.motion.entryRuns.value).toBe(1);
+  });
+});
+
+describe("the state of each list", () => {
+  const states = (ctrl: VolunteerRequestCtrl) => Object.values(ctrl.listStates).map((state) => state.value);
+
+  it("is loading until its answer arrives, and failed after a failure or an answer that is no list", async () => {
+    const { ctrl, answer, fail } = setUp();
+    expect(states(ctrl)).toEqual(["loading", "loading", "loading", "loading"]);
+    await answer("getCities", CITIES);
+    await fail("getNeighborhoods");
+    await answer("getVolunteerField", VOLUNTEER_FIELDS);
+    await answer("getExperienceField", { error: "x" });
+    expect(states(ctrl)).toEqual(["ready", "failed", "ready", "failed"]);
+    expect(ctrl.experienceFields.value).toBeUndefined();
+  });
+
+  it("the fields of experience fail with the fields of volunteering, which they wait for", async () => {
+    const { ctrl, fail, volunteerRequest } = setUp();
+    await fail("getVolunteerField");
+    expect(volunteerRequest.getExperienceField).not.toHaveBeenCalled();
+    expect([ctrl.listStates.volunteerFields.value, ctrl.listStates.experienceFields.value]).toEqual([
+      "failed",
+      "failed",
+    ]);
+    expect(ctrl.motion.entryRuns.value).toBe(0);
+  });
+
+  it("a retry asks for that list alone; the fields of volunteering bring those of experience", async () => {
+    const { ctrl, answer, fail, volunteerRequest } = setUp();
+    await fail("getCities");
+    await fail("getVolunteerField");
+    ctrl.retry("cities");
+    expect(ctrl.listStates.cities.value).toBe("loading");
+    await answer("getCities", CITIES);
+    expect(ctrl.cities.value).toEqual(CITIES);
+    ctrl.retry("volunteerFields");
+    await answer("getVolunteerField", VOLUNTEER_FIELDS);
+    await answer("getExperienceField", EXPERIENCE_FIELDS);
+    expect(states(ctrl)).toEqual(["ready", "loading", "ready", "ready"]);
+    expect(volunteerRequest.getCities).toHaveBeenCalledTimes(2);
+    expect(volunteerRequest.getNeighborhoods).toHaveBeenCalledOnce();
+  });
+
+  it("neighbourhoods that arrive on a retry are offered for the city already chosen", async () => {
+    const { ctrl, answer, fail } = setUp();
+    await answer("getCities", CITIES);
+    await fail("getNeighborhoods");
+    ctrl.fields.cityID.pick(10);
+    ctrl.changeCity(10);
+    ctrl.retry("allNeighborhoods");
+    await answer("getNeighborhoods", NEIGHBORHOODS);
+    expect(ctrl.neighborhoods.value?.map((item) => item.ID)).toEqual([105, 106]);
+  });
+
+  it("a list once received stays when a later request for it fails", async () => {
+    const { ctrl, answerAll, fail, appState } = setUp();
+    await answerAll();
+    await fail("getExperienceField");
+    appState.isOnline.value = false;
+    appState.isOnline.value = true;
+    await fail("getCities");
+    expect(ctrl.cities.value).toEqual(CITIES);
+    expect(ctrl.listStates.cities.value).toBe("ready");
   });
 });
 
@@ -316,6 +412,42 @@ describe("messages and the send rule", () => {
     expect(ctrl.isSendEnabled.value).toBe(true);
   });
 
+  it("names what is still missing once the visitor has started, and nothing once complete", async () => {
+    const { ctrl, answerAll } = setUp();
+    await answerAll();
+    expect(ctrl.missingFieldsText.value).toBeUndefined();
+    ctrl.fields.volunteerName.input("سارة1");
+    expect(ctrl.missingFieldsText.value).toBe(
+      MISSING_FIELDS_PREFIX +
+        [NAME_LABEL, EMAIL_LABEL, CITY_LABEL, NEIGHBORHOOD_LABEL, MOBILE_LABEL]
+          .concat([WORK_BEFORE_QUESTION, VOLUNTEER_FIELDS_QUESTION])
+          .join(MISSING_FIELDS_SEPARATOR),
+    );
+    fillIn(ctrl);
+    expect(ctrl.missingFieldsText.value).toBeUndefined();
+    ctrl.toggleVolunteerField(10, true);
+    ctrl.toggleExperienceField(5, true);
+    expect(ctrl.missingFieldsText.value).toBe(MISSING_FIELDS_PREFIX + OTHER_FIELDS_PLACEHOLDER);
+  });
+
+  it("a tick alone counts as a start", () => {
+    const { ctrl } = setUp();
+    ctrl.toggleExperienceField(1, true);
+    expect(ctrl.missingFieldsText.value).toContain(NAME_LABEL);
+  });
+
+  it.each([
+    ["Arabic-Indic digits", "٠٥٥١٢٣٤٥٦٧", "0551234567"],
+    ["Eastern Arabic-Indic digits", "۰۵۵۱۲۳۴۵۶۷", "0551234567"],
+    ["a mix with Latin digits and spaces", " ٠5۵12٣٤٥٦٧ ", "0551234567"],
+  ])("the mobile number turns %s into 0-9 as they are typed", (_c, typed, value) => {
+    const { ctrl } = setUp();
+    ctrl.fields.mobileNumber.input(typed);
+    expect(ctrl.fields.mobileNumber.text.value).toBe(toLatinDigits(typed));
+    expect(ctrl.fields.mobileNumber.value.value).toBe(value);
+    expect(ctrl.fields.mobileNumber.invalid.value).toBe(false);
+  });
+
   it("the question's and the fields' messages wait for a tap on the send button", async () => {
     const { ctrl, answerAll } = setUp();
     await answerAll();
@@ -353,6 +485,7 @@ describe("sending", () => {
       "",
       [5],
       "إسعافات أولية",
+      expect.any(Function),
     );
 
     sends[0]?.resolve({ ok: true });
@@ -368,17 +501,49 @@ describe("sending", () => {
     expect(router.go).toHaveBeenCalledExactlyOnceWith(QUERY_ROUTE);
   });
 
-  it("a failed send keeps the values and the button disabled", async () => {
-    const { ctrl, answerAll, loadingOverlay, router } = setUp();
+  it("a failed send keeps the values and gives the button back once the error overlay has gone", async () => {
+    const { ctrl, answerAll, loadingOverlay, router, sends, volunteerRequest } = setUp();
     await answerAll();
     fillIn(ctrl);
     ctrl.submit();
-    await vi.advanceTimersByTimeAsync(10_000);
+    sends[0]?.fail();
+    await vi.advanceTimersByTimeAsync(RETRY_AFTER_MS - 1);
+    expect([ctrl.isSendEnabled.value, ctrl.showSendFailed.value]).toEqual([false, false]);
+    ctrl.submit();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ctrl.isSendEnabled.value, ctrl.showSendFailed.value]).toEqual([true, true]);
     expect(loadingOverlay.show).not.toHaveBeenCalled();
     expect(router.go).not.toHaveBeenCalled();
-    expect(ctrl.isSendButtonDisabled.value).toBe(true);
-    expect(ctrl.isSendEnabled.value).toBe(false);
     expect(ctrl.volunteerRequestObj.value).toMatchObject({ volunteerName: "سارة أحمد", neighborhoodID: 102 });
+
+    ctrl.submit();
+    expect([ctrl.isSendEnabled.value, ctrl.showSendFailed.value]).toEqual([false, false]);
+    expect(volunteerRequest.addVolunteerRequest).toHaveBeenCalledTimes(2);
+    expect(volunteerRequest.addVolunteerRequest.mock.calls[1]?.slice(0, 9)).toEqual(
+      volunteerRequest.addVolunteerRequest.mock.calls[0]?.slice(0, 9),
+    );
+    sends[1]?.resolve(undefined);
+    await vi.advanceTimersByTimeAsync(SENT_DELAY_MS);
+    expect(router.go).toHaveBeenCalledExactlyOnceWith(QUERY_ROUTE);
+  });
+
+  it("a send that never answers keeps the button disabled", async () => {
+    const { ctrl, answerAll } = setUp();
+    await answerAll();
+    fillIn(ctrl);
+    ctrl.submit();
+    await vi.advanceTimersByTimeAsync(10 * RETRY_AFTER_MS);
+    expect(ctrl.isSendEnabled.value).toBe(false);
+  });
+
+  it("a failure after the visitor left starts nothing", async () => {
+    const { ctrl, answerAll, sends } = setUp();
+    await answerAll();
+    fillIn(ctrl);
+    ctrl.submit();
+    sends[0]?.fail();
+    ctrl.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("an answer after the visitor left still confirms, but does not move them", async () => {

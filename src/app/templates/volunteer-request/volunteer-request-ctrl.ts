@@ -1,18 +1,37 @@
-import { computed, effect, signal, untracked } from "@preact/signals";
-import { createForm, type FieldRule } from "../../../toolkit/forms";
+import { batch, computed, effect, type ReadonlySignal, signal, untracked } from "@preact/signals";
+import { createForm, type FieldRule, type TextField } from "../../../toolkit/forms";
 import { createMotion } from "../../../toolkit/motion";
 import type { Navigator } from "../../../toolkit/navigator";
 import type { AppState } from "../../app-state";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { Enums } from "../../services/app-services/enums";
 import { passesRule, type ValidationRule } from "../../services/app-services/validations";
+import { ERROR_OVERLAY_MS } from "../../services/lib-services/http-handler";
 import type { LoadingOverlayService, Log, VolunteerRequestService } from "../../services/types";
 import type { LookupItem } from "../../types";
 import { QUERY_ROUTE } from "../query/query-ctrl";
-import { OFFLINE_MESSAGE, REQUIRED_MESSAGE, SENT_MESSAGE } from "./volunteer-request-texts";
+import { toLatinDigits } from "./latin-digits";
+import { createChoiceLists, type ListName } from "./volunteer-request-lists";
+import {
+  CITY_LABEL,
+  EMAIL_LABEL,
+  MISSING_FIELDS_PREFIX,
+  MISSING_FIELDS_SEPARATOR,
+  MOBILE_LABEL,
+  NAME_LABEL,
+  NEIGHBORHOOD_LABEL,
+  OFFLINE_MESSAGE,
+  OTHER_FIELDS_PLACEHOLDER,
+  REQUIRED_MESSAGE,
+  SENT_MESSAGE,
+  VOLUNTEER_FIELDS_QUESTION,
+  WORK_BEFORE_QUESTION,
+} from "./volunteer-request-texts";
 
 export const ENTRY_DELAY_MS = 200;
 export const SENT_DELAY_MS = 1500;
+/** After a failed send the button comes back once the error overlay has gone. */
+export const RETRY_AFTER_MS = ERROR_OVERLAY_MS;
 /** No city or neighbourhood chosen. */
 export const NO_ID = 0;
 /** No answer to the question of prior volunteering. */
@@ -36,30 +55,37 @@ const asFieldRule = (rule: ValidationRule | undefined): FieldRule | undefined =>
 
 const ids = (list: readonly LookupItem[] | undefined) => list?.map((item) => item.ID);
 
-/**
- * A choice list as the form can use it: a list answer keeps its entries that carry a number ID, in
- * their order; any other answer counts as no list, as a failed request does.
- */
-export function usableChoices(answer: unknown): LookupItem[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.filter(
-    (item): item is LookupItem =>
-      typeof item === "object" && item !== null && typeof (item as LookupItem).ID === "number",
-  );
-}
+/** A text field whose input has every Arabic digit turned into 0-9 before anything sees it. */
+const withLatinDigits = (field: TextField): TextField => ({
+  ...field,
+  input: (raw) => field.input(toLatinDigits(raw)),
+});
 
 export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   const { appState, layout, volunteerRequest, loadingOverlay, router, enums, log } = deps;
   let live = true;
 
-  const cities = signal<LookupItem[] | undefined>(undefined);
-  const allNeighborhoods = signal<LookupItem[] | undefined>(undefined);
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const motion = createMotion();
+
+  const lists = createChoiceLists({
+    volunteerRequest,
+    onExperienceFields(volunteerFields) {
+      if (!live) return;
+      motion.scheduleEntry(ENTRY_DELAY_MS);
+      log(`volunteer fields: ${volunteerFields.map((field) => field.ID).join(",")}`);
+    },
+  });
+  const { cities, allNeighborhoods, volunteerFields, experienceFields } = lists;
   const neighborhoods = signal<LookupItem[] | undefined>(undefined);
-  const volunteerFields = signal<LookupItem[] | undefined>(undefined);
-  const experienceFields = signal<LookupItem[] | undefined>(undefined);
   const validations = signal<Enums["validations"] | undefined>(undefined);
   const others = signal<Enums["others"] | undefined>(undefined);
+  /** Set from the tap on send until the answer, or until the button comes back after a failure. */
   const isSendButtonDisabled = signal(false);
+  /** The last send failed; cleared by the next one. */
+  const sendFailed = signal(false);
+  /** A box was ticked or unticked by the visitor. */
+  const anyTicked = signal(false);
   const isSubmited = signal(false);
   const isExpanded = signal(false);
 
@@ -81,7 +107,9 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
       required: true,
       choices: () => ids(neighborhoods.value) ?? [],
     }),
-    mobileNumber: form.text({ required: true, rule: () => asFieldRule(validations.value?.mobile) }),
+    mobileNumber: withLatinDigits(
+      form.text({ required: true, rule: () => asFieldRule(validations.value?.mobile) }),
+    ),
     isWorkBefore: form.choice({ none: NO_ANSWER, required: true }),
     requestVolunteerField,
     otherVolunteerField: form.text({
@@ -113,6 +141,37 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   const isSendEnabled = computed(
     () => !form.invalid.value && requestVolunteerField.values.value.length > 0 && !isSendButtonDisabled.value,
   );
+  const requiredItems: [string, () => boolean][] = [
+    [NAME_LABEL, () => fields.volunteerName.invalid.value],
+    [EMAIL_LABEL, () => fields.email.invalid.value],
+    [CITY_LABEL, () => fields.cityID.invalid.value],
+    [NEIGHBORHOOD_LABEL, () => fields.neighborhoodID.invalid.value],
+    [MOBILE_LABEL, () => fields.mobileNumber.invalid.value],
+    [WORK_BEFORE_QUESTION, () => fields.isWorkBefore.invalid.value],
+    [VOLUNTEER_FIELDS_QUESTION, () => requestVolunteerField.values.value.length === 0],
+    [OTHER_FIELDS_PLACEHOLDER, () => fields.otherVolunteerField.invalid.value],
+    [OTHER_FIELDS_PLACEHOLDER, () => fields.otherExperienceField.invalid.value],
+  ];
+  const edited: { untouched: ReadonlySignal<boolean> }[] = [
+    fields.volunteerName,
+    fields.email,
+    fields.cityID,
+    fields.neighborhoodID,
+    fields.mobileNumber,
+    fields.isWorkBefore,
+    fields.otherVolunteerField,
+    fields.otherExperienceField,
+  ];
+  const touchedAny = computed(() => anyTicked.value || edited.some((field) => !field.untouched.value));
+  /** Why the button is disabled, once the visitor has started: the labels of what is still missing. */
+  const missingFieldsText = computed(() => {
+    if (!touchedAny.value) return undefined;
+    const missing = new Set(requiredItems.filter(([, isMissing]) => isMissing()).map(([label]) => label));
+    return missing.size === 0
+      ? undefined
+      : MISSING_FIELDS_PREFIX + [...missing].join(MISSING_FIELDS_SEPARATOR);
+  });
+  const showSendFailed = computed(() => sendFailed.value && !isSendButtonDisabled.value);
   const showWorkBeforeMessage = computed(() => isSubmited.value && fields.isWorkBefore.invalid.value);
   const showVolunteerFieldsMessage = computed(
     () => isSubmited.value && requestVolunteerField.values.value.length === 0,
@@ -124,30 +183,23 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   layout.setExpanded(false);
   layout.setHeaderFab(false);
 
-  const motion = createMotion();
   motion.activateRipples();
 
+  // The send button is left alone: an application being sent keeps it disabled whatever reloads.
   function init() {
-    isSendButtonDisabled.value = false;
     validations.value = enums.validations;
     others.value = enums.others;
-    volunteerRequest.getCities().then((answer) => {
-      cities.value = usableChoices(answer);
-    });
-    volunteerRequest.getNeighborhoods().then((answer) => {
-      allNeighborhoods.value = usableChoices(answer);
-    });
-    volunteerRequest.getVolunteerField().then((answer) => {
-      const list = usableChoices(answer);
-      volunteerFields.value = list;
-      if (!list) return;
-      return volunteerRequest.getExperienceField().then((experience) => {
-        experienceFields.value = usableChoices(experience);
-        if (!live) return;
-        motion.scheduleEntry(ENTRY_DELAY_MS);
-        log(`volunteer fields: ${list.map((field) => field.ID).join(",")}`);
-      });
-    });
+    lists.loadAll();
+  }
+
+  /** Asks for one list again, after its request failed. */
+  function retry(name: ListName) {
+    if (name === "cities") lists.loadCities();
+    // The visitor may have picked a city while the neighbourhoods were missing.
+    else if (name === "allNeighborhoods")
+      lists.loadNeighborhoods(() => changeCity(fields.cityID.value.peek()));
+    else if (name === "volunteerFields") lists.loadVolunteerFields();
+    else lists.loadExperienceFields();
   }
 
   function changeCity(cityID: number | undefined) {
@@ -162,14 +214,28 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     otherId: () => number | undefined,
   ) => {
     return (id: number, ticked: boolean) => {
+      anyTicked.value = true;
       list.toggle(id, ticked);
       const wanted = otherId();
       if (wanted === undefined || !list.values.peek().includes(wanted)) other.set("");
     };
   };
 
+  function sendFailedOnce() {
+    clearTimeout(retryTimer);
+    retryTimer = setTimeout(() => {
+      batch(() => {
+        isSendButtonDisabled.value = false;
+        sendFailed.value = true;
+      });
+    }, RETRY_AFTER_MS);
+  }
+
   function save() {
-    isSendButtonDisabled.value = true;
+    batch(() => {
+      isSendButtonDisabled.value = true;
+      sendFailed.value = false;
+    });
     const model = volunteerRequestObj.peek();
     volunteerRequest
       .addVolunteerRequest(
@@ -182,6 +248,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
         model.otherVolunteerField,
         model.requestExperienceField,
         model.otherExperienceField,
+        sendFailedOnce,
       )
       .then(() => {
         loadingOverlay.show({ templateText: SENT_OVERLAY_HTML });
@@ -204,8 +271,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     const online = appState.isOnline.value;
     untracked(() => {
       if (online) {
-        const lists = [cities, allNeighborhoods, volunteerFields, experienceFields];
-        if (lists.some((list) => list.value === undefined)) init();
+        if (lists.anyAbsent()) init();
         loadingOverlay.hide();
       } else {
         motion.scheduleEntry(ENTRY_DELAY_MS);
@@ -228,11 +294,16 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     isSendButtonDisabled,
     isSubmited,
     isExpanded,
+    listStates: lists.states,
     isSendEnabled,
+    sendFailed,
+    showSendFailed,
+    missingFieldsText,
     showWorkBeforeMessage,
     showVolunteerFieldsMessage,
     motion,
     init,
+    retry,
     changeCity,
     toggleVolunteerField: tick(
       requestVolunteerField,
@@ -248,6 +319,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     submit,
     dispose() {
       live = false;
+      clearTimeout(retryTimer);
       stopObserving();
       motion.dispose();
       form.dispose();

@@ -21,3 +21,9 @@ export const OFFLINE_MESSAGE = " برجاء التأكد من اتصالك با�
 // The trailing space is part of the text.
 export const SENT_MESSAGE = "تم الارسال بنجاح ";
 export const REQUIRED_MARK = "*";
+export const SEND_FAILED_TEXT = "لم يتم إرسال الطلب، يمكنك المحاولة مرة أخرى";
+// The labels of what is missing follow, joined by the Arabic comma.
+export const MISSING_FIELDS_PREFIX = "أكمل الحقول المطلوبة: ";
+export const MISSING_FIELDS_SEPARATOR = "، ";
+export const LIST_FAILED_TEXT = "تعذر تحميل القائمة";
+export const RETRY_TEXT = "إعادة المحاولة";
