@@ -1,6 +1,14 @@
 import type { ChecklistField, ChoiceField, TextField } from "../../../toolkit/forms";
+import { LOADING_LABEL } from "../../../toolkit/spinner";
 import type { LookupItem } from "../../types";
-import { CHOOSE_TEXT, OTHER_FIELDS_PLACEHOLDER, REQUIRED_MARK } from "./volunteer-request-texts";
+import type { ListState } from "./volunteer-request-lists";
+import {
+  CHOOSE_TEXT,
+  LIST_FAILED_TEXT,
+  OTHER_FIELDS_PLACEHOLDER,
+  REQUIRED_MARK,
+  RETRY_TEXT,
+} from "./volunteer-request-texts";
 
 export function RequiredMark() {
   return (
@@ -25,12 +33,13 @@ interface TextItemProps {
   id: string;
   label: string;
   field: TextField;
-  type?: "text" | "email";
-  inputMode?: "tel";
+  inputMode?: "tel" | "email";
   autoComplete: string;
+  /** Latin text (an address, a number): written left to right, never corrected or capitalised. */
+  latin?: boolean;
 }
 
-export function TextItem({ id, label, field, type = "text", inputMode, autoComplete }: TextItemProps) {
+export function TextItem({ id, label, field, inputMode, autoComplete, latin = false }: TextItemProps) {
   const message = field.shownError.value;
   return (
     <div class="vr-item">
@@ -41,17 +50,48 @@ export function TextItem({ id, label, field, type = "text", inputMode, autoCompl
       <input
         id={id}
         class="vr-input"
-        type={type}
+        // Never type="email": the browser would rewrite the address before the rule sees it.
+        type="text"
         inputMode={inputMode}
         autocomplete={autoComplete}
+        dir={latin ? "ltr" : undefined}
+        autoCapitalize={latin ? "off" : undefined}
+        autoCorrect={latin ? "off" : undefined}
+        spellcheck={latin ? false : undefined}
         placeholder={label}
         value={field.text.value}
         aria-required="true"
         aria-invalid={message ? "true" : undefined}
         aria-describedby={message ? messageId(id) : undefined}
-        onInput={(event) => field.input(event.currentTarget.value)}
+        onInput={(event) => {
+          const input = event.currentTarget;
+          const typed = input.value;
+          field.input(typed);
+          // The field may have rewritten what was typed (digits); the caret stays where it was.
+          const kept = field.text.peek();
+          if (kept !== typed) {
+            const { selectionStart, selectionEnd } = input;
+            input.value = kept;
+            input.setSelectionRange(selectionStart, selectionEnd);
+          }
+        }}
       />
       <Message id={messageId(id)} text={message} />
+    </div>
+  );
+}
+
+/** A list's failure with its retry; the button says which list through the note it points to. */
+function ListFailed({ id, onRetry }: { id: string; onRetry(): void }) {
+  const noteId = `${id}-failed`;
+  return (
+    <div class="vr-list-failed">
+      <p id={noteId} class="vr-list-note">
+        {LIST_FAILED_TEXT}
+      </p>
+      <button type="button" class="vr-retry" aria-describedby={`${id}-label ${noteId}`} onClick={onRetry}>
+        {RETRY_TEXT}
+      </button>
     </div>
   );
 }
@@ -62,23 +102,27 @@ interface SelectItemProps {
   field: ChoiceField<number>;
   none: number;
   items: readonly LookupItem[] | undefined;
+  /** The state of the list the choices come from. */
+  state: ListState;
   onPick(id: number): void;
+  onRetry(): void;
 }
 
-export function SelectItem({ id, label, field, none, items, onPick }: SelectItemProps) {
+export function SelectItem({ id, label, field, none, items, state, onPick, onRetry }: SelectItemProps) {
   const message = field.shownError.value;
   const value = field.value.value;
   return (
     <div class="vr-item">
-      <label class="vr-label" for={id}>
+      <label id={`${id}-label`} class="vr-label" for={id}>
         {label}
         <RequiredMark />
       </label>
       <select
         id={id}
         class="vr-input"
-        value={value === none ? "" : String(value)}
+        value={state === "ready" && value !== none ? String(value) : ""}
         aria-required="true"
+        aria-busy={state === "loading" ? "true" : undefined}
         aria-invalid={message ? "true" : undefined}
         aria-describedby={message ? messageId(id) : undefined}
         onChange={(event) => {
@@ -86,13 +130,22 @@ export function SelectItem({ id, label, field, none, items, onPick }: SelectItem
           onPick(picked === "" ? none : Number(picked));
         }}
       >
-        <option value="">{CHOOSE_TEXT}</option>
-        {items?.map((item) => (
-          <option key={item.ID} value={String(item.ID)}>
-            {item.Name}
+        {state === "ready" ? (
+          <>
+            <option value="">{CHOOSE_TEXT}</option>
+            {items?.map((item) => (
+              <option key={item.ID} value={String(item.ID)}>
+                {item.Name}
+              </option>
+            ))}
+          </>
+        ) : (
+          <option value="" disabled>
+            {state === "loading" ? LOADING_LABEL : LIST_FAILED_TEXT}
           </option>
-        ))}
+        )}
       </select>
+      {state === "failed" && <ListFailed id={id} onRetry={onRetry} />}
       <Message id={messageId(id)} text={message} />
     </div>
   );
@@ -103,6 +156,8 @@ interface CheckListItemProps {
   legend: string;
   required?: boolean;
   items: readonly LookupItem[] | undefined;
+  state: ListState;
+  onRetry(): void;
   list: ChecklistField<number>;
   onToggle(id: number, ticked: boolean): void;
   other: TextField;
@@ -111,15 +166,21 @@ interface CheckListItemProps {
 }
 
 export function CheckListItem(props: CheckListItemProps) {
-  const { id, legend, required = false, items, list, onToggle, other, describedBy } = props;
+  const { id, legend, required = false, items, state, onRetry, list, onToggle, other, describedBy } = props;
   const otherMessage = other.shownError.value;
   const otherId = `${id}-other`;
   return (
     <fieldset class="vr-item vr-group" aria-describedby={describedBy}>
-      <legend class="vr-label">
+      <legend id={`${id}-label`} class="vr-label">
         {legend}
         {required && <RequiredMark />}
       </legend>
+      {state === "loading" && (
+        <p class="vr-list-note" aria-busy="true">
+          {LOADING_LABEL}
+        </p>
+      )}
+      {state === "failed" && <ListFailed id={id} onRetry={onRetry} />}
       <ul class="vr-choices">
         {items?.map((item) => (
           <li key={item.ID} class="motion-item">

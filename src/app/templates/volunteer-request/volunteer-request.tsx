@@ -14,6 +14,7 @@ import {
   NAME_LABEL,
   NEIGHBORHOOD_LABEL,
   NO_TEXT,
+  SEND_FAILED_TEXT,
   SEND_TEXT,
   VOLUNTEER_FIELDS_MESSAGE,
   VOLUNTEER_FIELDS_QUESTION,
@@ -30,6 +31,8 @@ const WORK_BEFORE_CHOICES = [
 
 const FIELDS_MESSAGE_ID = "vr-fields-message";
 const WORK_BEFORE_MESSAGE_ID = "vr-work-before-message";
+const MISSING_ID = "vr-missing";
+const SEND_FAILED_ID = "vr-send-failed";
 
 export function VolunteerRequestPage(_props: ScreenProps) {
   const { appState, volunteerRequest, loadingOverlay, router, log } = useApp();
@@ -42,6 +45,8 @@ export function VolunteerRequestPage(_props: ScreenProps) {
   const runs = motion.entryRuns.value;
   const workBeforeMessage = ctrl.showWorkBeforeMessage.value;
   const fieldsMessage = ctrl.showVolunteerFieldsMessage.value;
+  const missingText = ctrl.missingFieldsText.value;
+  const sendFailed = ctrl.showSendFailed.value;
 
   return (
     <div class="content has-header">
@@ -57,13 +62,22 @@ export function VolunteerRequestPage(_props: ScreenProps) {
         }}
       >
         <TextItem id="vr-name" label={NAME_LABEL} field={fields.volunteerName} autoComplete="name" />
-        <TextItem id="vr-email" label={EMAIL_LABEL} field={fields.email} type="email" autoComplete="email" />
+        <TextItem
+          id="vr-email"
+          label={EMAIL_LABEL}
+          field={fields.email}
+          inputMode="email"
+          autoComplete="email"
+          latin
+        />
         <SelectItem
           id="vr-city"
           label={CITY_LABEL}
           field={fields.cityID}
           none={NO_ID}
           items={ctrl.cities.value}
+          state={ctrl.listStates.cities.value}
+          onRetry={() => ctrl.retry("cities")}
           onPick={(id) => {
             fields.cityID.pick(id);
             ctrl.changeCity(id);
@@ -75,6 +89,8 @@ export function VolunteerRequestPage(_props: ScreenProps) {
           field={fields.neighborhoodID}
           none={NO_ID}
           items={ctrl.neighborhoods.value}
+          state={ctrl.listStates.allNeighborhoods.value}
+          onRetry={() => ctrl.retry("allNeighborhoods")}
           onPick={(id) => fields.neighborhoodID.pick(id)}
         />
         <TextItem
@@ -83,6 +99,7 @@ export function VolunteerRequestPage(_props: ScreenProps) {
           field={fields.mobileNumber}
           inputMode="tel"
           autoComplete="tel"
+          latin
         />
         <fieldset
           class="vr-item vr-group"
@@ -119,6 +136,8 @@ export function VolunteerRequestPage(_props: ScreenProps) {
           legend={VOLUNTEER_FIELDS_QUESTION}
           required
           items={ctrl.volunteerFields.value}
+          state={ctrl.listStates.volunteerFields.value}
+          onRetry={() => ctrl.retry("volunteerFields")}
           list={fields.requestVolunteerField}
           onToggle={ctrl.toggleVolunteerField}
           other={fields.otherVolunteerField}
@@ -128,6 +147,8 @@ export function VolunteerRequestPage(_props: ScreenProps) {
           id="vr-experience-fields"
           legend={EXPERIENCE_FIELDS_HEADING}
           items={ctrl.experienceFields.value}
+          state={ctrl.listStates.experienceFields.value}
+          onRetry={() => ctrl.retry("experienceFields")}
           list={fields.requestExperienceField}
           onToggle={ctrl.toggleExperienceField}
           other={fields.otherExperienceField}
@@ -136,9 +157,22 @@ export function VolunteerRequestPage(_props: ScreenProps) {
           <Message id={FIELDS_MESSAGE_ID} text={fieldsMessage ? VOLUNTEER_FIELDS_MESSAGE : undefined} />
         </div>
         <div class="vr-item">
-          <button type="submit" class="button-block" disabled={!ctrl.isSendEnabled.value}>
+          <button
+            type="submit"
+            class="button-block"
+            disabled={!ctrl.isSendEnabled.value}
+            aria-describedby={
+              [missingText && MISSING_ID, sendFailed && SEND_FAILED_ID].filter(Boolean).join(" ") || undefined
+            }
+          >
             {SEND_TEXT}
           </button>
+          <p id={MISSING_ID} class="vr-send-note" aria-live="polite">
+            {missingText}
+          </p>
+          <p id={SEND_FAILED_ID} class="vr-send-note vr-send-note--failed" aria-live="polite">
+            {sendFailed ? SEND_FAILED_TEXT : undefined}
+          </p>
         </div>
       </form>
     </div>
