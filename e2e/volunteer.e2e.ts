@@ -269,6 +269,12 @@ test("each list says it is loading, and one that failed can be asked for again",
   await expect(experienceGroup(page).getByText(LOADING_LABEL)).toBeVisible();
   await expect(city.locator("option")).toHaveText([LIST_FAILED_TEXT]);
   await expect(city.locator("option")).toBeDisabled();
+  // What the closed select shows, not only what it holds.
+  expect(await city.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text)).toBe(
+    LIST_FAILED_TEXT,
+  );
+  const retry = selectItem(page, CITY_LABEL).getByRole("button", { name: RETRY_TEXT });
+  await expect(retry).toHaveAccessibleDescription(`${CITY_LABEL} ${LIST_FAILED_TEXT}`);
   await expect(neighborhood.locator("option")).toHaveText([CHOOSE_TEXT]);
 
   await fields.release();
@@ -278,7 +284,7 @@ test("each list says it is loading, and one that failed can be asked for again",
   await page.route("**/MobileHandler/CityHandler.ashx", (route) =>
     route.fulfill({ contentType: "application/json", body: '[{"ID":1,"Name":"الرياض"}]' }),
   );
-  await selectItem(page, CITY_LABEL).getByRole("button", { name: RETRY_TEXT }).click();
+  await retry.click();
   await expect(city.locator("option")).toHaveText([CHOOSE_TEXT, "الرياض"]);
   await expect(selectItem(page, CITY_LABEL).getByText(LIST_FAILED_TEXT)).toHaveCount(0);
   await city.selectOption({ label: "الرياض" });
@@ -292,6 +298,9 @@ test("a select shows only the loading note while its list is on the way", async 
   const neighborhood = screen(page).getByRole("combobox", { name: NEIGHBORHOOD_LABEL });
   await expect(neighborhood.locator("option")).toHaveText([LOADING_LABEL]);
   await expect(neighborhood.locator("option")).toBeDisabled();
+  expect(await neighborhood.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text)).toBe(
+    LOADING_LABEL,
+  );
   await neighborhoods.release();
   await expect(neighborhood.locator("option")).toHaveText([CHOOSE_TEXT]);
 });

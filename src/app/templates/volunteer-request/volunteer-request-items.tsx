@@ -81,18 +81,12 @@ export function TextItem({ id, label, field, inputMode, autoComplete, latin = fa
   );
 }
 
-/** A list's failure with its retry; the button says which list through the note it points to. */
-function ListFailed({ id, onRetry }: { id: string; onRetry(): void }) {
-  const noteId = `${id}-failed`;
+/** The retry of a list that failed; its description names the list and the failure. */
+function RetryButton({ describedBy, onRetry }: { describedBy: string; onRetry(): void }) {
   return (
-    <div class="vr-list-failed">
-      <p id={noteId} class="vr-list-note">
-        {LIST_FAILED_TEXT}
-      </p>
-      <button type="button" class="vr-retry" aria-describedby={`${id}-label ${noteId}`} onClick={onRetry}>
-        {RETRY_TEXT}
-      </button>
-    </div>
+    <button type="button" class="vr-retry" aria-describedby={describedBy} onClick={onRetry}>
+      {RETRY_TEXT}
+    </button>
   );
 }
 
@@ -140,12 +134,18 @@ export function SelectItem({ id, label, field, none, items, state, onPick, onRet
             ))}
           </>
         ) : (
-          <option value="" disabled>
+          // Shown as the select's value: without `selected` a lone disabled option leaves it blank.
+          <option id={`${id}-note`} value="" disabled selected>
             {state === "loading" ? LOADING_LABEL : LIST_FAILED_TEXT}
           </option>
         )}
       </select>
-      {state === "failed" && <ListFailed id={id} onRetry={onRetry} />}
+      {state === "failed" && (
+        // The select itself shows the failure as its only choice.
+        <div class="vr-list-failed">
+          <RetryButton describedBy={`${id}-label ${id}-note`} onRetry={onRetry} />
+        </div>
+      )}
       <Message id={messageId(id)} text={message} />
     </div>
   );
@@ -180,7 +180,14 @@ export function CheckListItem(props: CheckListItemProps) {
           {LOADING_LABEL}
         </p>
       )}
-      {state === "failed" && <ListFailed id={id} onRetry={onRetry} />}
+      {state === "failed" && (
+        <div class="vr-list-failed">
+          <p id={`${id}-failed`} class="vr-list-note">
+            {LIST_FAILED_TEXT}
+          </p>
+          <RetryButton describedBy={`${id}-label ${id}-failed`} onRetry={onRetry} />
+        </div>
+      )}
       <ul class="vr-choices">
         {items?.map((item) => (
           <li key={item.ID} class="motion-item">
