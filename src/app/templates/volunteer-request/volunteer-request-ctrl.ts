@@ -1,4 +1,4 @@
-import { batch, computed, effect, type ReadonlySignal, signal, untracked } from "@preact/signals";
+import { batch, computed, effect, signal, untracked } from "@preact/signals";
 import { createForm, type FieldRule, type TextField } from "../../../toolkit/forms";
 import { createMotion } from "../../../toolkit/motion";
 import type { Navigator } from "../../../toolkit/navigator";
@@ -12,21 +12,8 @@ import type { LookupItem } from "../../types";
 import { QUERY_ROUTE } from "../query/query-ctrl";
 import { toLatinDigits } from "./latin-digits";
 import { createChoiceLists, type ListName } from "./volunteer-request-lists";
-import {
-  CITY_LABEL,
-  EMAIL_LABEL,
-  MISSING_FIELDS_PREFIX,
-  MISSING_FIELDS_SEPARATOR,
-  MOBILE_LABEL,
-  NAME_LABEL,
-  NEIGHBORHOOD_LABEL,
-  OFFLINE_MESSAGE,
-  OTHER_FIELDS_PLACEHOLDER,
-  REQUIRED_MESSAGE,
-  SENT_MESSAGE,
-  VOLUNTEER_FIELDS_QUESTION,
-  WORK_BEFORE_QUESTION,
-} from "./volunteer-request-texts";
+import { createMissingFieldsText } from "./volunteer-request-missing";
+import { OFFLINE_MESSAGE, REQUIRED_MESSAGE, SENT_MESSAGE } from "./volunteer-request-texts";
 
 export const ENTRY_DELAY_MS = 200;
 export const SENT_DELAY_MS = 1500;
@@ -141,36 +128,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   const isSendEnabled = computed(
     () => !form.invalid.value && requestVolunteerField.values.value.length > 0 && !isSendButtonDisabled.value,
   );
-  const requiredItems: [string, () => boolean][] = [
-    [NAME_LABEL, () => fields.volunteerName.invalid.value],
-    [EMAIL_LABEL, () => fields.email.invalid.value],
-    [CITY_LABEL, () => fields.cityID.invalid.value],
-    [NEIGHBORHOOD_LABEL, () => fields.neighborhoodID.invalid.value],
-    [MOBILE_LABEL, () => fields.mobileNumber.invalid.value],
-    [WORK_BEFORE_QUESTION, () => fields.isWorkBefore.invalid.value],
-    [VOLUNTEER_FIELDS_QUESTION, () => requestVolunteerField.values.value.length === 0],
-    [OTHER_FIELDS_PLACEHOLDER, () => fields.otherVolunteerField.invalid.value],
-    [OTHER_FIELDS_PLACEHOLDER, () => fields.otherExperienceField.invalid.value],
-  ];
-  const edited: { untouched: ReadonlySignal<boolean> }[] = [
-    fields.volunteerName,
-    fields.email,
-    fields.cityID,
-    fields.neighborhoodID,
-    fields.mobileNumber,
-    fields.isWorkBefore,
-    fields.otherVolunteerField,
-    fields.otherExperienceField,
-  ];
-  const touchedAny = computed(() => anyTicked.value || edited.some((field) => !field.untouched.value));
-  /** Why the button is disabled, once the visitor has started: the labels of what is still missing. */
-  const missingFieldsText = computed(() => {
-    if (!touchedAny.value) return undefined;
-    const missing = new Set(requiredItems.filter(([, isMissing]) => isMissing()).map(([label]) => label));
-    return missing.size === 0
-      ? undefined
-      : MISSING_FIELDS_PREFIX + [...missing].join(MISSING_FIELDS_SEPARATOR);
-  });
+  const missingFieldsText = createMissingFieldsText(fields, anyTicked);
   const showSendFailed = computed(() => sendFailed.value && !isSendButtonDisabled.value);
   const showWorkBeforeMessage = computed(() => isSubmited.value && fields.isWorkBefore.invalid.value);
   const showVolunteerFieldsMessage = computed(
