@@ -29,8 +29,12 @@ export function NavBar({ start, end, class: className, hidden }: NavBarProps) {
           </button>
         )}
       </div>
-      <h1 class="nav-bar__title">{router.title.value}</h1>
+      {/* Before the title in the page, drawn after it: from the title, Tab goes into the screen. */}
       <div class="nav-bar__buttons nav-bar__buttons--end">{end}</div>
+      {/* Focusable from script only: the focus comes here after each screen change. */}
+      <h1 class="nav-bar__title" tabIndex={-1}>
+        {router.title.value}
+      </h1>
     </header>
   );
 }

@@ -19,6 +19,11 @@ export interface RouteDef {
 /** One visit of a screen. Every visit, forward or back, has a new `visit` and is built anew. */
 export interface ScreenEntry {
   visit: number;
+  /**
+   * The screen history's record this visit shows: the same on every return to it (a back step),
+   * new for each forward screen change.
+   */
+  key: number;
   name: string;
   params: RouteParams;
   path: string;
@@ -50,6 +55,8 @@ interface CompiledRoute {
 
 interface HistoryRecord {
   key: number;
+  /** The key of the record this one stands for again (the title bar's back records a copy). */
+  origin: number;
   name: string;
   params: RouteParams;
   /** False when the screen was opened with the back button disabled. */
@@ -161,6 +168,7 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
       title.value = "";
       current.value = {
         visit: nextVisit++,
+        key: record.origin,
         name: record.name,
         params: record.params,
         path,
@@ -198,8 +206,10 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     const textParams: RouteParams = {};
     for (const key of route.pattern.keys) textParams[key] = String(params[key] ?? "");
     const options = takeOptions();
+    const key = nextKey++;
     const entry: HistoryRecord = {
-      key: nextKey++,
+      key,
+      origin: key,
       name,
       params: textParams,
       backAllowed: !options.disableBack,
@@ -254,8 +264,10 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
       });
       return;
     }
+    const key = nextKey++;
     const entry: HistoryRecord = {
-      key: nextKey++,
+      key,
+      origin: key,
       name: resolved.route.def.name,
       params: resolved.params,
       backAllowed: !options.disableBack,
@@ -311,8 +323,10 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     // After a reload the entry keeps its place in the browser's history.
     addressIndex = isAddressState(state) ? state.nvIndex : 0;
     const resolved = resolvePath(currentPath());
+    const key = nextKey++;
     const entry: HistoryRecord = {
-      key: nextKey++,
+      key,
+      origin: key,
       name: resolved?.route.def.name ?? "",
       params: resolved?.params ?? {},
       backAllowed: true,

@@ -6,6 +6,7 @@ import { ActivityBar } from "../../toolkit/activity-bar";
 import { useController } from "../../toolkit/controller";
 import { NavBar } from "../../toolkit/nav-bar";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
+import { followScreenFocus } from "../../toolkit/screen-focus";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
@@ -36,10 +37,18 @@ function ShellFrame({ appCtrl, children }: { appCtrl: AppCtrl; children: Compone
   );
 }
 
-function ShellScreen({ menu, children }: { menu: SideMenuState; children: ComponentChildren }) {
+function ShellScreen({
+  menu,
+  frame,
+  children,
+}: {
+  menu: SideMenuState;
+  frame: RefObject<HTMLDivElement>;
+  children: ComponentChildren;
+}) {
   // Behind the open menu: out of reach for Tab and for a screen reader's cursor alike.
   return (
-    <div class="shell__screen" inert={menu.isOpen.value}>
+    <div ref={frame} class="shell__screen" inert={menu.isOpen.value}>
       {children}
     </div>
   );
@@ -114,6 +123,7 @@ export function SideMenuShell() {
   const [menu] = useState(createSideMenuState);
   const sideMenuCtrl = useController(() => createSideMenuCtrl({ appState, volunteerRequest }));
   const menuButton = useRef<HTMLButtonElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const [actions] = useState(() => ({
     plainClose: menuClose(router, menu),
     closeKeepingHistory: menuCloseDm(router, menu.close),
@@ -121,6 +131,8 @@ export function SideMenuShell() {
 
   const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
   useEffect(() => activity.dispose, [activity]);
+  // After each screen change the focus goes to the new screen's title, or back to its opener.
+  useEffect(() => followScreenFocus(router, () => frame.current), [router]);
   // While open, the hardware back button closes the menu and leaves the screen behind alone.
   useEffect(
     () => backButtonCloses(onBackButton, MENU_BACK_PRIORITY, menu.isOpen, menu.close),
@@ -129,7 +141,7 @@ export function SideMenuShell() {
 
   return (
     <ShellFrame appCtrl={appCtrl}>
-      <ShellScreen menu={menu}>
+      <ShellScreen menu={menu} frame={frame}>
         <ShellNavBar appCtrl={appCtrl}>
           <MenuButton menu={menu} buttonRef={menuButton} />
         </ShellNavBar>

@@ -7,6 +7,7 @@ import {
   LIST_FAILED_TEXT,
   OTHER_FIELDS_PLACEHOLDER,
   REQUIRED_MARK,
+  REQUIRED_TEXT,
   RETRY_TEXT,
 } from "./volunteer-request-texts";
 
@@ -174,6 +175,8 @@ export function CheckListItem(props: CheckListItemProps) {
       <legend id={`${id}-label`} class="vr-label">
         {legend}
         {required && <RequiredMark />}
+        {/* A group has no required state of its own: its name says it (WCAG 1.3.1, 3.3.2). */}
+        {required && <span class="visually-hidden"> {REQUIRED_TEXT}</span>}
       </legend>
       {state === "loading" && (
         <p class="vr-list-note" aria-busy="true">

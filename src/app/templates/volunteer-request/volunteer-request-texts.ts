@@ -27,3 +27,5 @@ export const MISSING_FIELDS_PREFIX = "أكمل الحقول المطلوبة: ";
 export const MISSING_FIELDS_SEPARATOR = "، ";
 export const LIST_FAILED_TEXT = "تعذر تحميل القائمة";
 export const RETRY_TEXT = "إعادة المحاولة";
+/** What assistive technology hears for the mark where no input carries a required state (a tick-box group). */
+export const REQUIRED_TEXT = "مطلوب";
