@@ -1,4 +1,4 @@
-// Keyboard and screen-reader users keep their place (issue 22): after every screen change the
+// Keyboard and screen-reader users keep their place: after every screen change the
 // focus is on the new screen's title, or, on a back step, on the control that opened the screen
 // left; never on the document's body, never behind the menu. And the required tick-box group says so.
 import type { Locator, Page } from "@playwright/test";

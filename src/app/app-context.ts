@@ -34,6 +34,8 @@ export interface AppServices {
   extentions: ExtentionsService;
   article: ArticleService;
   volunteerRequest: VolunteerRequestService;
+  /** The device's platform name ("android", "iOS", ...); empty without a device. */
+  platform: string;
   /**
    * Registers a hardware back-button handler; only the highest priority runs. Without a device
    * there is no such button and nothing is registered.

@@ -237,8 +237,8 @@ describe("router", () => {
     router.stop();
     const reloaded = createFakeWindow("#/app/about");
     // What an earlier life of the page left: its keys mean nothing now.
-    reloaded.entries.unshift({ state: { nvSession: "earlier", nvKey: 1, nvIndex: 0 }, hash: "#/app/about" });
-    reloaded.entries[1] = { state: { nvSession: "earlier", nvKey: 1, nvIndex: 1 }, hash: "#/app/home" };
+    reloaded.entries.unshift({ state: { nvSession: -1, nvKey: 1, nvIndex: 0 }, hash: "#/app/about" });
+    reloaded.entries[1] = { state: { nvSession: -1, nvKey: 1, nvIndex: 1 }, hash: "#/app/home" };
     reloaded.history.go(1);
     const other = createRouter(routes, reloaded as unknown as Window);
     other.start();

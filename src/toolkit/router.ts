@@ -55,8 +55,6 @@ interface CompiledRoute {
 
 interface HistoryRecord {
   key: number;
-  /** The key of the record this one stands for again (the title bar's back records a copy). */
-  origin: number;
   name: string;
   params: RouteParams;
   /** False when the screen was opened with the back button disabled. */
@@ -66,7 +64,7 @@ interface HistoryRecord {
 /** What the router writes into each address entry it records. */
 interface AddressState {
   /** The page life that wrote the entry: keys of an earlier life (before a reload) mean nothing now. */
-  nvSession: string;
+  nvSession: number;
   nvKey: number;
   /** The entry's place in the browser's history; kept across reloads. */
   nvIndex: number;
@@ -79,10 +77,6 @@ function isAddressState(value: unknown): value is AddressState {
     typeof (value as AddressState).nvKey === "number" &&
     typeof (value as AddressState).nvIndex === "number"
   );
-}
-
-function newSession(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /**
@@ -111,13 +105,11 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     return records.length > 1 && top !== undefined && top.backAllowed;
   });
 
-  const session = newSession();
+  const session = Math.random();
   let nextKey = 1;
   let nextVisit = 1;
   let pendingOptions: NextViewOptions | undefined;
   let optionsTimer: ReturnType<typeof setTimeout> | undefined;
-  // Keys of the address entries of this page life, by their place in the browser's history.
-  let addressKeys: number[] = [];
   let addressIndex = 0;
   // The screen history each address entry of this page life was shown with, by the entry's key.
   const snapshots = new Map<number, HistoryRecord[]>();
@@ -168,7 +160,7 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
       title.value = "";
       current.value = {
         visit: nextVisit++,
-        key: record.origin,
+        key: record.key,
         name: record.name,
         params: record.params,
         path,
@@ -188,8 +180,6 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
   ) => {
     const path = pathOf(entry);
     if (!replace) addressIndex += 1;
-    addressKeys = addressKeys.slice(0, addressIndex);
-    addressKeys[addressIndex] = entry.key;
     snapshots.set(entry.key, snapshot);
     const state = addressState(entry.key, addressIndex);
     if (replace) win.history.replaceState(state, "", `#${path}`);
@@ -206,10 +196,8 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     const textParams: RouteParams = {};
     for (const key of route.pattern.keys) textParams[key] = String(params[key] ?? "");
     const options = takeOptions();
-    const key = nextKey++;
     const entry: HistoryRecord = {
-      key,
-      origin: key,
+      key: nextKey++,
       name,
       params: textParams,
       backAllowed: !options.disableBack,
@@ -220,19 +208,12 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
 
   /** An address of no route: the browser returns to the current screen's address entry. */
   const revert = (state: unknown) => {
-    const shown = current.value;
-    if (!shown) return;
-    if (reverting) return;
-    const top = stack.value[stack.value.length - 1];
+    if (!current.value || reverting) return;
     // A new entry (a link, a typed address) lies just after the current one.
     const steps = isAddressState(state) ? addressIndex - state.nvIndex : -1;
-    if (steps !== 0 && Number.isInteger(steps)) {
-      reverting = true;
-      win.history.go(steps);
-      return;
-    }
-    // No step leads back: the address alone is put right.
-    if (top) win.history.replaceState(addressState(top.key, addressIndex), "", `#${shown.path}`);
+    if (steps === 0) return;
+    reverting = true;
+    win.history.go(steps);
   };
 
   // An address reached without go(): the hardware back button, the browser's own buttons or links.
@@ -264,10 +245,8 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
       });
       return;
     }
-    const key = nextKey++;
     const entry: HistoryRecord = {
-      key,
-      origin: key,
+      key: nextKey++,
       name: resolved.route.def.name,
       params: resolved.params,
       backAllowed: !options.disableBack,
@@ -277,8 +256,6 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     const earlier = isAddressState(state);
     if (earlier) addressIndex = state.nvIndex;
     else addressIndex += 1;
-    addressKeys = addressKeys.slice(0, addressIndex);
-    addressKeys[addressIndex] = entry.key;
     const next = earlier || options.historyRoot ? [entry] : [...stack.value, entry];
     snapshots.set(entry.key, next);
     win.history.replaceState(addressState(entry.key, addressIndex), "");
@@ -289,18 +266,11 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
   };
 
   const back = () => {
-    const records = stack.value;
-    const previous = records[records.length - 2];
-    if (!previous || !canGoBack.value) return;
+    if (!canGoBack.value) return;
     takeOptions();
-    if (addressKeys[addressIndex - 1] === previous.key) {
-      win.history.back();
-      return;
-    }
-    // The address before this one is another screen's: the previous screen gets an entry of its own,
-    // so the address history keeps the screen left too.
-    const entry: HistoryRecord = { ...previous, key: nextKey++ };
-    record(entry, [...records.slice(0, -2), entry], "back", true, false);
+    // Every entry's screen history is the one of the entry before it plus its own screen, so the
+    // previous screen is always the previous address's: one step back through the browser.
+    win.history.back();
   };
 
   const nextViewOptions: Router["nextViewOptions"] = (options) => {
@@ -323,16 +293,12 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     // After a reload the entry keeps its place in the browser's history.
     addressIndex = isAddressState(state) ? state.nvIndex : 0;
     const resolved = resolvePath(currentPath());
-    const key = nextKey++;
     const entry: HistoryRecord = {
-      key,
-      origin: key,
+      key: nextKey++,
       name: resolved?.route.def.name ?? "",
       params: resolved?.params ?? {},
       backAllowed: true,
     };
-    addressKeys = [];
-    addressKeys[addressIndex] = entry.key;
     // The launch entry is marked even without a route, so that a step back to it is known as one.
     win.history.replaceState(addressState(entry.key, addressIndex), "");
     if (!resolved) return;

@@ -4,78 +4,20 @@
 import { effect } from "@preact/signals";
 import type { Router, ScreenEntry } from "./router";
 
-/** The control that opened a screen, told so that its new copy can be found on a return. */
-interface Opener {
-  region: "bar" | "screen";
-  tag: string;
-  id: string;
-  href: string | null;
-  label: string;
-}
-
 /** Waits no longer than this for a screen's title before placing the focus anyway. */
 export const TITLE_WAIT_MS = 1000;
 
 const SCREEN_SLOT = "[data-view-slot='menuContent']";
+// The controls that open screens: links and buttons of the title bar and of the screen.
+const OPENERS =
+  "header a[href], header button, [data-view-slot='menuContent'] a[href], [data-view-slot='menuContent'] button";
 
-const labelOf = (element: Element) =>
-  (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
+/** A control as it can be found again in a screen built anew: its address and its name. */
+const markOf = (element: Element) =>
+  `${element.getAttribute("href")}|${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim()}`;
 
-function isShown(element: HTMLElement): boolean {
-  if (element.closest("[hidden], [inert], [aria-hidden='true']")) return false;
-  if ((element as HTMLButtonElement).disabled) return false;
-  return element.getClientRects().length > 0;
-}
-
-function regionsOf(frame: HTMLElement) {
-  return {
-    bar: frame.querySelector<HTMLElement>("header"),
-    screen: frame.querySelector<HTMLElement>(SCREEN_SLOT),
-  };
-}
-
-function describe(frame: HTMLElement, element: Element | null): Opener | undefined {
-  if (!(element instanceof HTMLElement)) return undefined;
-  const { bar, screen } = regionsOf(frame);
-  const region = screen?.contains(element) ? "screen" : bar?.contains(element) ? "bar" : undefined;
-  if (!region || element === screen || element === bar) return undefined;
-  return {
-    region,
-    tag: element.tagName,
-    id: element.id,
-    href: element.getAttribute("href"),
-    label: labelOf(element),
-  };
-}
-
-/** The new copy of the opener, when the screen shown again still has it. */
-function find(frame: HTMLElement, opener: Opener): HTMLElement | undefined {
-  const root = regionsOf(frame)[opener.region];
-  if (!root) return undefined;
-  const candidates = Array.from(root.querySelectorAll<HTMLElement>(opener.tag)).filter(isShown);
-  const tests: ((element: HTMLElement) => boolean)[] = [];
-  if (opener.id) tests.push((element) => element.id === opener.id);
-  if (opener.href !== null) {
-    tests.push(
-      (element) => element.getAttribute("href") === opener.href && labelOf(element) === opener.label,
-    );
-    tests.push((element) => element.getAttribute("href") === opener.href);
-  } else {
-    tests.push((element) => labelOf(element) === opener.label);
-  }
-  for (const test of tests) {
-    const found = candidates.find(test);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-interface Pending {
-  visit: number;
-  key: number;
-  back: boolean;
-  timer: ReturnType<typeof setTimeout>;
-}
+const isShown = (element: HTMLElement) =>
+  !element.closest("[hidden], [inert], [aria-hidden='true']") && element.getClientRects().length > 0;
 
 /**
  * After each screen change, moves the focus to the new screen's title (the title bar's `h1`, which
@@ -86,29 +28,33 @@ interface Pending {
  * `frame` answers the element that holds the title bar and the screens. Returns the clean-up.
  */
 export function followScreenFocus(router: Router, frame: () => HTMLElement | null): () => void {
-  const openers = new Map<number, Opener>();
+  // The mark of the control that opened the next screen, by the screen history's record it was on.
+  const openers = new Map<number, string>();
   let previous: ScreenEntry | null = router.current.peek();
-  let pending: Pending | undefined;
+  let pending: { visit: number; opener: string | undefined } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const drop = () => {
-    if (pending) clearTimeout(pending.timer);
+  const place = () => {
+    const wanted = pending;
     pending = undefined;
-  };
-
-  const place = (wanted: Pending) => {
-    if (pending !== wanted) return;
-    drop();
     const root = frame();
-    if (!root || router.current.peek()?.visit !== wanted.visit) return;
+    if (!wanted || !root || router.current.peek()?.visit !== wanted.visit) return;
     const doc = root.ownerDocument;
-    // The open side menu or a modal popup has the focus, and gives it back itself.
-    if (root.closest("[inert]") || doc.querySelector("[aria-modal='true']")) return;
-    const { screen } = regionsOf(root);
     const active = doc.activeElement;
-    if (screen && active instanceof HTMLElement && active !== screen && screen.contains(active)) return;
-    const opener = wanted.back ? openers.get(wanted.key) : undefined;
-    const target = (opener && find(root, opener)) ?? root.querySelector<HTMLElement>("header h1");
-    if (target && isShown(target)) target.focus({ preventScroll: target.tagName === "H1" });
+    // The open side menu or a modal popup has the focus and gives it back itself; a screen that
+    // placed the focus itself keeps it.
+    if (root.closest("[inert]") || doc.querySelector("[aria-modal='true']")) return;
+    if (active !== root.querySelector(SCREEN_SLOT) && root.querySelector(SCREEN_SLOT)?.contains(active))
+      return;
+    const opener = Array.from(root.querySelectorAll<HTMLElement>(OPENERS)).find(
+      (element) => wanted.opener === markOf(element) && isShown(element),
+    );
+    const target = opener ?? root.querySelector<HTMLElement>("header h1");
+    if (target && isShown(target)) target.focus({ preventScroll: !opener });
+  };
+  const later = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(place, ms);
   };
 
   const stopChange = effect(() => {
@@ -116,41 +62,33 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
     const left = previous;
     previous = entry;
     if (!entry || !left || entry.visit === left.visit) return;
+    pending = undefined;
+    clearTimeout(timer);
     const root = frame();
-    const doc = root?.ownerDocument;
-    const active = doc?.activeElement ?? null;
-    drop();
+    const active = root?.ownerDocument.activeElement;
+    const back = entry.direction === "back";
     // Read before the new screen is drawn: the old one, with the control that opened the new, is still there.
-    if (root && entry.direction !== "back") {
-      const opener = describe(root, active);
-      if (opener) openers.set(left.key, opener);
+    if (!back) {
+      const opened = active && root && Array.from(root.querySelectorAll(OPENERS)).includes(active);
+      if (opened) openers.set(left.key, markOf(active));
       else openers.delete(left.key);
     }
     // Start-up's own change away from the launch screen, before anyone touched the page.
-    if (left.direction === "none" && (!active || active === doc?.body)) return;
-    const wanted: Pending = {
-      visit: entry.visit,
-      key: entry.key,
-      back: entry.direction === "back",
-      timer: setTimeout(() => place(wanted), TITLE_WAIT_MS),
-    };
-    pending = wanted;
+    if (left.direction === "none" && (!active || active === root?.ownerDocument.body)) return;
+    pending = { visit: entry.visit, opener: back ? openers.get(entry.key) : undefined };
+    later(TITLE_WAIT_MS);
   });
 
-  // Once the new screen has named itself: its title is what is announced.
+  // Once the new screen has named itself (its title is what is announced), after the drawing of
+  // the title and of the screen's own effects.
   const stopTitle = effect(() => {
-    const entry = router.current.value;
-    const title = router.title.value;
-    const wanted = pending;
-    if (!wanted || entry?.visit !== wanted.visit || title === "") return;
-    clearTimeout(wanted.timer);
-    // After the drawing of the title and of the screen's own effects.
-    wanted.timer = setTimeout(() => place(wanted), 0);
+    const visit = router.current.value?.visit;
+    if (router.title.value !== "" && pending?.visit === visit) later(0);
   });
 
   return () => {
     stopChange();
     stopTitle();
-    drop();
+    clearTimeout(timer);
   };
 }

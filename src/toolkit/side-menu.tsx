@@ -100,7 +100,7 @@ export function SideMenu({ state, label, id, returnFocus, toggle, children }: Si
         }}
       >
         {toggle && (
-          <div class="side-menu__bar">
+          <div class="nav-bar side-menu__bar">
             <button
               type="button"
               class="nav-bar__button side-menu__toggle"

@@ -77,6 +77,7 @@ export function createAppServices({
     extentions: createExtentions(bridge, openWindow),
     article: createArticleService({ httpHandler, localStorage, log }),
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
+    platform: bridge?.platform ?? "",
     onBackButton: (priority, handler) => (bridge ? bridge.onBackButton(priority, handler) : () => {}),
     share: (content) => (bridge?.share ? bridge.share(content) : webShare(content)),
   };

@@ -85,13 +85,6 @@ export interface AlertPopupService {
 
 export interface ExtentionsService {
   openSite(url: string, target: string): void;
-  /**
-   * A web address (http or https) as the app opens its web links: the system browser on Android and
-   * iOS, a new tab elsewhere; never in place of the app.
-   */
-  openWebLink(url: string): void;
-  /** A `mailto:` or `tel:` address, handed to the phone (a new tab without a device). */
-  openOnPhone(url: string): void;
 }
 
 export interface ArticleService {

@@ -10,22 +10,10 @@ export function createExtentions(
   bridge: DeviceBridge | undefined,
   openWindow: OpenWindow,
 ): ExtentionsService {
-  const openSite = (url: string, target: string) => {
-    if (target === SYSTEM_TARGET && bridge) bridge.openSystemBrowser(url);
-    else openWindow(url, target, "noopener");
-  };
-  const platform = bridge?.platform.toUpperCase();
   return {
-    openSite,
-    openWebLink(url) {
-      // As start-up's link handling does on a phone; elsewhere a new tab, never this page.
-      if (platform === "ANDROID" && bridge) bridge.openSystemBrowser(url);
-      else if (platform === "IOS") openSite(url, SYSTEM_TARGET);
-      else openWindow(url, "_blank", "noopener");
-    },
-    openOnPhone(url) {
-      if (bridge) bridge.openSystemBrowser(url);
-      else openWindow(url, "_blank", "noopener");
+    openSite(url, target) {
+      if (target === SYSTEM_TARGET && bridge) bridge.openSystemBrowser(url);
+      else openWindow(url, target, "noopener");
     },
   };
 }

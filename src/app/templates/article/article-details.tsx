@@ -41,7 +41,7 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article, share, config, localStorage, log, extentions } = useApp();
+  const { article, share, config, localStorage, log, extentions, platform } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
@@ -113,8 +113,8 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
             parts={ctrl.body.value}
             links={{
               websiteUrl: config.websiteUrl,
-              openWebLink: extentions.openWebLink,
-              openOnPhone: extentions.openOnPhone,
+              platform,
+              openSite: extentions.openSite,
             }}
           />
         )}

@@ -63,11 +63,11 @@ describe("handleBodyLinkClick", () => {
     document.body.replaceChildren();
   });
 
-  function setUp(html: string) {
+  function setUp(html: string, platform = "android") {
     const body = document.createElement("div");
     body.innerHTML = html;
     document.body.append(body);
-    const deps = { websiteUrl: SITE, openWebLink: vi.fn(), openOnPhone: vi.fn() };
+    const deps = { websiteUrl: SITE, platform, openSite: vi.fn() };
     body.addEventListener("click", (event) => handleBodyLinkClick(event, body, deps));
     const click = (selector: string) => {
       const event = new MouseEvent("click", { bubbles: true, cancelable: true });
@@ -85,7 +85,7 @@ describe("handleBodyLinkClick", () => {
     expect(click("b")).toBe(true);
     expect(scroll).toHaveBeenCalledTimes(1);
     expect(click("a[href='#none']")).toBe(true);
-    expect(deps.openWebLink).not.toHaveBeenCalled();
+    expect(deps.openSite).not.toHaveBeenCalled();
   });
 
   it("opens web links resolved, hands mailto and tel to the phone, and follows nothing else", () => {
@@ -98,10 +98,21 @@ describe("handleBodyLinkClick", () => {
     expect(click("a[href^='mailto']")).toBe(true);
     expect(click("a[href^='javascript']")).toBe(true);
     expect(click("a:not([href])")).toBe(false);
-    expect(deps.openWebLink.mock.calls).toEqual([
-      ["https://norvela.example/ar/news/5"],
-      ["https://host.example/p"],
+    expect(deps.openSite.mock.calls).toEqual([
+      ["https://norvela.example/ar/news/5", "_system"],
+      ["https://host.example/p", "_system"],
+      ["mailto:x@norvela.example", "_system"],
     ]);
-    expect(deps.openOnPhone.mock.calls).toEqual([["mailto:x@norvela.example"]]);
+  });
+
+  it.each([
+    ["android", "_system"],
+    ["iOS", "_system"],
+    ["windows", "_blank"],
+    ["", "_blank"],
+  ])("on %s a web link opens with the target %s, as the app's other web links", (platform, target) => {
+    const { deps, click } = setUp('<a href="https://who.example/">w</a>', platform);
+    click("a");
+    expect(deps.openSite.mock.calls).toEqual([["https://who.example/", target]]);
   });
 });

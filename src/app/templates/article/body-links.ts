@@ -1,3 +1,5 @@
+import { SYSTEM_TARGET } from "../../services/lib-services/extentions";
+
 // Links inside an article body (design, "Content from the server"): a fragment scrolls within the
 // body; every other address is resolved against the association's website and then opened as the
 // app's web links are, or handed to the phone (mailto:, tel:); nothing else is followed. No link in
@@ -13,11 +15,14 @@ export type BodyLinkAction =
 export interface BodyLinkDeps {
   /** The association's website (`VITE_WEBSITE_URL`), against which relative links are resolved. */
   websiteUrl: string;
-  /** Opens an http or https address as the app's other web links: never in place of the app. */
-  openWebLink(url: string): void;
-  /** Hands a `mailto:` or `tel:` address to the phone. */
-  openOnPhone(url: string): void;
+  /** The device's platform name, empty without a device. */
+  platform: string;
+  /** `extentions.openSite`: the "_system" target is the phone's own browser (or its mail and phone apps). */
+  openSite(url: string, target: string): void;
 }
+
+// Where the app sends web links to the system browser; elsewhere they open in a new tab.
+const PHONES = new Set(["ANDROID", "IOS"]);
 
 const LINK = "a[href], area[href]";
 const WEB = new Set(["http:", "https:"]);
@@ -94,10 +99,10 @@ export function handleBodyLinkClick(event: MouseEvent, body: Element, deps: Body
       fragmentTarget(body, action.name)?.scrollIntoView({ block: "start" });
       return;
     case "web":
-      deps.openWebLink(action.url);
+      deps.openSite(action.url, PHONES.has(deps.platform.toUpperCase()) ? SYSTEM_TARGET : "_blank");
       return;
     case "phone":
-      deps.openOnPhone(action.url);
+      deps.openSite(action.url, SYSTEM_TARGET);
       return;
     default:
       return;
