@@ -1,11 +1,15 @@
-/** One article as the server sends it; cached unchanged. */
+/**
+ * One article as screens see it: the cache holds the server's record unchanged, and the article
+ * store hands it on with its texts checked (see article-records).
+ */
 export interface Article {
   ID: number;
   CategoryID: number;
   Title: string;
   Summary: string;
   Details: string;
-  PicBase64: string;
+  /** An inline raster picture, the empty text (the app's logo shows), or absent (no picture). */
+  PicBase64?: string;
   [field: string]: unknown;
 }
 

@@ -40,17 +40,6 @@ describe("the side menu's queries links", () => {
     expect(ctrl.articleLinks.value).toEqual([{ id: 1, label }]);
   });
 
-  it.each([
-    ["absent", undefined, ""],
-    ["null", null, ""],
-    ["a number", 1234, "1234"],
-    ["a record", { text: "x" }, ""],
-    ["a list", ["x"], ""],
-  ])("a title the server sent as %s gives a label without failing", (_name, title, label) => {
-    const { ctrl } = setup([{ ...article(1, ""), Title: title } as unknown as Article]);
-    expect(ctrl.articleLinks.value).toEqual([{ id: 1, label }]);
-  });
-
   it("cuts by UTF-16 code units and appends nothing", () => {
     const { ctrl } = setup([article(1, `${"a".repeat(29)}😀tail`)]);
     expect(ctrl.articleLinks.value[0]?.label).toHaveLength(30);

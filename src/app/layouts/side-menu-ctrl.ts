@@ -13,11 +13,7 @@ export interface SideMenuDeps {
   volunteerRequest: Pick<VolunteerRequestService, "goToVolunteerRequestView">;
 }
 
-// The cache holds what the server sent; a title that is no text must not take the menu down.
-export function menuTitle(title: unknown): string {
-  if (typeof title === "number") return String(title).slice(0, MENU_TITLE_LENGTH);
-  return typeof title === "string" ? title.slice(0, MENU_TITLE_LENGTH) : "";
-}
+export const menuTitle = (title: string): string => title.slice(0, MENU_TITLE_LENGTH);
 
 /** The side menu's data: the queries articles as they arrive, and the two sections' open marks. */
 export function createSideMenuCtrl({ appState, volunteerRequest }: SideMenuDeps) {

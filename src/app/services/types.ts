@@ -94,6 +94,8 @@ export interface ArticleService {
   getArticleDetails(articleId: string | number): Promise<unknown>;
   selectArticlesByCategoryId(categoryId: string | number): Promise<Article[] | undefined>;
   selectArticleByID(articleId: string | number): Promise<Article | undefined>;
+  /** Every cached record, for the search screen; absent when no catalogue is cached. */
+  selectAllArticles(): Promise<Article[] | undefined>;
   isExistArticles(): boolean;
   saveToLocalStorage(list: unknown): void;
   updateLocalStorageArticles(list: unknown): void;

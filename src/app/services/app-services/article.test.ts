@@ -108,6 +108,25 @@ describe("selections from a cached catalogue", () => {
     expect(await article.selectArticleByID(1)).toEqual(record(1, 83));
     expect(await article.selectArticlesByCategoryId(83)).toHaveLength(3);
   });
+
+  it("hands every screen checked records while the cache keeps the server's answer as sent", async () => {
+    const odd = { ID: 7, CategoryID: 79, Title: 42, Summary: null, PicBase64: "img/x.png", Extra: [1] };
+    const stored = JSON.stringify([odd, "junk", record(8, 79)]);
+    const { article, storage } = setup(stored);
+    const checked = { ID: 7, CategoryID: 79, Title: "", Summary: "", Details: "", PicBase64: "", Extra: [1] };
+    expect(await article.selectArticleByID(7)).toEqual(checked);
+    expect(await article.selectArticlesByCategoryId(79)).toEqual([checked, record(8, 79)]);
+    expect(await article.selectAllArticles()).toEqual([checked, record(8, 79)]);
+    expect(storage.getItem(ARTICLES_KEY)).toBe(stored);
+  });
+
+  it.each([
+    ["nothing", undefined],
+    ["null", "null"],
+    ["a record", '{"ID":1}'],
+  ])("selectAllArticles with %s cached is absent", async (_name, stored) => {
+    expect(await setup(stored).article.selectAllArticles()).toBeUndefined();
+  });
 });
 
 describe("what the cache holds", () => {

@@ -3,6 +3,7 @@ import { answerText } from "../lib-services/http-client";
 import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
 import type { ArticleService, HttpHandler, Log, StorageService } from "../types";
+import { articleRecord, articleRecords } from "./article-records";
 
 export const ARTICLES_KEY = "Articles";
 export const CATALOGUE_PATH = "MobileHandler/ArticleHandler.ashx";
@@ -24,7 +25,7 @@ export function readWholeNumber(value: string | number): number | undefined {
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function createArticleService({ httpHandler, localStorage, log }: ArticleServiceDeps): ArticleService {
@@ -39,7 +40,10 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
     if (!catalogue) return undefined;
     const wanted = readWholeNumber(id);
     if (wanted === undefined) return [];
-    return catalogue.filter((item): item is Article => isRecord(item) && item[field] === wanted);
+    const found: Article[] = [];
+    for (const item of catalogue)
+      if (isRecord(item) && item[field] === wanted) found.push(articleRecord(item));
+    return found;
   };
 
   const saveToLocalStorage = (list: unknown, jsonText?: string) => {
@@ -69,6 +73,10 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
     },
     selectArticlesByCategoryId: (categoryId) => Promise.resolve(select("CategoryID", categoryId)),
     selectArticleByID: (articleId) => Promise.resolve(select("ID", articleId)?.[0]),
+    selectAllArticles() {
+      const catalogue = readCatalogue();
+      return Promise.resolve(catalogue && articleRecords(catalogue));
+    },
     isExistArticles() {
       const cached = localStorage.get(ARTICLES_KEY);
       log(CACHE_CHECK_LINE);

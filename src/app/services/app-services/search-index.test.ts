@@ -115,13 +115,6 @@ describe("createSearchIndex", () => {
     expect(createSearchIndex(records).search("التدخين")).toEqual([]);
   });
 
-  it("treats fields that are not texts as empty", () => {
-    const odd = { ID: 9, CategoryID: 83, Title: 42, Summary: null, PicBase64: "" } as unknown as Article;
-    const oddIndex = createSearchIndex([odd, article(10, "42")]);
-    expect(oddIndex.size).toBe(2);
-    expect(ids(oddIndex.search("42"))).toEqual([10]);
-  });
-
   it("matches Latin words in any case and Arabic-Indic digits as digits", () => {
     const mixed = createSearchIndex([article(1, "تقرير WHO لعام ٢٠٢٤")]);
     expect(ids(mixed.search("who 2024"))).toEqual([1]);
@@ -130,17 +123,12 @@ describe("createSearchIndex", () => {
 });
 
 describe("indexCatalogue", () => {
-  it.each([
-    ["nothing cached", undefined],
-    ["a stored null", null],
-    ["a record", { ID: 1, Title: "عنوان" }],
-    ["a text", "عنوان"],
-  ])("gives no index for %s", (_case, cached) => {
-    expect(indexCatalogue(cached)).toBeUndefined();
+  it("gives no index when no catalogue is cached", () => {
+    expect(indexCatalogue(undefined)).toBeUndefined();
   });
 
-  it("indexes the records of a cached list and passes over what is not a record", () => {
-    const index = indexCatalogue([null, "عنوان", article(1, "عنوان"), 7]);
+  it("indexes the records the store hands on", () => {
+    const index = indexCatalogue([article(1, "عنوان")]);
     expect(index?.size).toBe(1);
     expect(ids(index?.search("عنوان") ?? [])).toEqual([1]);
     expect(index?.hasWords("\u064b \u0640")).toBe(false);

@@ -130,8 +130,6 @@ export function htmlToText(html: string): string {
   return text.includes("&") ? text.replace(ENTITY, decodeEntity) : text;
 }
 
-const asText = (value: unknown): string => (typeof value === "string" ? value : "");
-
 interface Entry {
   article: Article;
   title: string;
@@ -151,9 +149,9 @@ export interface SearchIndex {
 export function createSearchIndex(articles: readonly Article[]): SearchIndex {
   const entries: Entry[] = articles.map((article) => ({
     article,
-    title: normalizeArabic(asText(article.Title)),
-    summary: normalizeArabic(asText(article.Summary)),
-    body: normalizeArabic(htmlToText(asText(article.Details))),
+    title: normalizeArabic(article.Title),
+    summary: normalizeArabic(article.Summary),
+    body: normalizeArabic(htmlToText(article.Details)),
   }));
 
   return {
@@ -186,13 +184,7 @@ export function createSearchIndex(articles: readonly Article[]): SearchIndex {
   };
 }
 
-const isRecord = (value: unknown): value is Article => typeof value === "object" && value !== null;
-
-/**
- * The index of a catalogue as the cache holds it (the parsed value under "Articles"): undefined
- * when no list is cached; entries that are not records are passed over.
- */
-export function indexCatalogue(cached: unknown): SearchIndex | undefined {
-  if (!Array.isArray(cached)) return undefined;
-  return createSearchIndex(cached.filter(isRecord));
+/** The index of the records the article store hands on: undefined when no catalogue is cached. */
+export function indexCatalogue(records: readonly Article[] | undefined): SearchIndex | undefined {
+  return records && createSearchIndex(records);
 }

@@ -19,14 +19,12 @@ const SHARE_NOTICES: Partial<Record<ShareOutcome, string>> = {
   failed: SHARE_FAILED_TEXT,
 };
 
-const asText = (value: unknown) => (typeof value === "string" ? value : "");
-
 /** What a share hands on: the title, the summary and the association's website. */
 export function articleShareContent(record: Article, websiteUrl: string): ShareContent {
-  const title = asText(record.Title);
+  const title = record.Title;
   return {
     title,
-    text: [title, asText(record.Summary)].filter((part) => part !== "").join("\n"),
+    text: [title, record.Summary].filter((part) => part !== "").join("\n"),
     url: websiteUrl,
   };
 }

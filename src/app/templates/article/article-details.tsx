@@ -11,7 +11,6 @@ import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import { sanitizeArticleBody } from "./sanitize";
-import { shownText } from "./shown-text";
 import "../../../styles/content.css";
 import "./article-details.css";
 
@@ -69,7 +68,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
     >
       <article class="article-details__article" {...motionAttrs(ctrl.motion)}>
         <h2 id={DETAILS_TITLE_ID} class="article-details__title motion-item">
-          {shownText(details?.Title)}
+          {details?.Title}
         </h2>
         {details && (
           <div class="article-details__tools motion-item">
@@ -107,7 +106,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
         {details?.PicBase64 && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
-        <p class="article-details__summary motion-item">{shownText(details?.Summary)}</p>
+        <p class="article-details__summary motion-item">{details?.Summary}</p>
         {ctrl.body.value !== undefined && (
           <ArticleBody
             parts={ctrl.body.value}

@@ -6,7 +6,6 @@ import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
 import { createArticleCtrl, listPicture, MORE_TEXT, NO_ARTICLES_TEXT } from "./article-ctrl";
 import { ARTICLE_DETAILS_ROUTE } from "./article-details-ctrl";
-import { shownText } from "./shown-text";
 import "./article.css";
 
 export function ArticlePage({ params }: ScreenProps) {
@@ -38,8 +37,8 @@ export function ArticlePage({ params }: ScreenProps) {
                 <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id: item.ID }}>
                   {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
                   <div class="item__body">
-                    <h2 class="item__title">{shownText(item.Title)}</h2>
-                    <span class="item__summary">{shownText(item.Summary)}</span>
+                    <h2 class="item__title">{item.Title}</h2>
+                    <span class="item__summary">{item.Summary}</span>
                   </div>
                 </RouteLink>
               </li>

@@ -6,7 +6,6 @@ import { Spinner } from "../../../toolkit/spinner";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
-import { shownText } from "../article/shown-text";
 import { motionAttrs } from "../home/motion-attrs";
 import { createQueryCtrl, QUERY_TITLE, VOLUNTEER_CARD_TEXT, WEBSITE_CARD_TEXT } from "./query-ctrl";
 
@@ -46,7 +45,7 @@ export function QueryPage(_props: ScreenProps) {
               params={{ id: item.ID }}
             >
               <FileText aria-hidden="true" />
-              <span>{shownText(item.Title)}</span>
+              <span>{item.Title}</span>
             </RouteLink>
           </li>
         ))}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { articleRecords } from "../../services/app-services/article-records";
 import { indexCatalogue } from "../../services/app-services/search-index";
 import type { Article } from "../../types";
 import { makeArticles } from "../article/fake-articles";
@@ -13,13 +14,13 @@ import {
 
 function openSearch(cached: unknown, initialQuery?: string) {
   const { layout, calls } = fakeLayout();
-  const get = vi.fn((key: string) => {
-    calls.push(`get(${key})`);
-    return cached;
+  const get = vi.fn(() => {
+    calls.push("selectAllArticles");
+    return Promise.resolve(Array.isArray(cached) ? articleRecords(cached) : undefined);
   });
   const ctrl = createSearchCtrl({
     layout,
-    localStorage: { get: get as never },
+    article: { selectAllArticles: get },
     indexCatalogue: async (value) => indexCatalogue(value),
     initialQuery,
   });
@@ -52,7 +53,7 @@ describe("search screen", () => {
       "clearFabs",
       "setExpanded(false)",
       "setHeaderFab(false)",
-      "get(Articles)",
+      "selectAllArticles",
     ]);
     expect(ctrl.motion.ripplesActive.value).toBe(true);
     await vi.advanceTimersByTimeAsync(SEARCH_ENTRY_DELAY_MS - 1);

@@ -1,9 +1,8 @@
 import { computed, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
-import { ARTICLES_KEY } from "../../services/app-services/article";
 import type { SearchIndex } from "../../services/app-services/search-index";
-import type { StorageService } from "../../services/types";
+import type { ArticleService } from "../../services/types";
 import type { Article } from "../../types";
 
 export { SEARCH_ROUTE, SEARCH_TITLE } from "./search-route";
@@ -20,14 +19,14 @@ export const resultCountText = (count: number) => `عدد النتائج: ${coun
 
 export interface SearchDeps {
   layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded" | "setHeaderFab">;
-  localStorage: Pick<StorageService, "get">;
-  /** Builds the index of the cached value; the page loads the index code on demand. */
-  indexCatalogue: (cached: unknown) => Promise<SearchIndex | undefined>;
+  article: Pick<ArticleService, "selectAllArticles">;
+  /** Builds the index of the cached records; the page loads the index code on demand. */
+  indexCatalogue: (records: readonly Article[] | undefined) => Promise<SearchIndex | undefined>;
   /** The query to start from, such as the one left when the person opened an article. */
   initialQuery?: string;
 }
 
-export function createSearchCtrl({ layout, localStorage, indexCatalogue, initialQuery = "" }: SearchDeps) {
+export function createSearchCtrl({ layout, article, indexCatalogue, initialQuery = "" }: SearchDeps) {
   const motion = createMotion();
   const query = signal(initialQuery);
   const index = signal<SearchIndex | undefined>(undefined);
@@ -41,10 +40,10 @@ export function createSearchCtrl({ layout, localStorage, indexCatalogue, initial
   layout.setExpanded(false);
   layout.setHeaderFab(false);
   // Read once: a catalogue that arrives while the screen is shown is searched on the next visit.
-  const cached = localStorage.get(ARTICLES_KEY);
+  const records = article.selectAllArticles();
   motion.activateRipples();
   motion.scheduleEntry(SEARCH_ENTRY_DELAY_MS);
-  void indexCatalogue(cached).then((built) => {
+  void records.then(indexCatalogue).then((built) => {
     if (left) return;
     hasCatalogue.value = built !== undefined;
     index.value = built;

@@ -3,6 +3,7 @@ import { useController } from "../../../toolkit/controller";
 import { RouteLink, useScreenEntry, useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import type { Article } from "../../types";
 import { listPicture, MORE_TEXT } from "../article/article-ctrl";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
 import { motionAttrs } from "../home/motion-attrs";
@@ -12,18 +13,18 @@ import "./search.css";
 const FIELD_ID = "search-field";
 
 // The index code comes with the first visit of this screen, not with the app's first screen.
-const indexCatalogue = (cached: unknown) =>
-  import("../../services/app-services/search-index").then((module) => module.indexCatalogue(cached));
+const indexCatalogue = (records: readonly Article[] | undefined) =>
+  import("../../services/app-services/search-index").then((module) => module.indexCatalogue(records));
 
 // The last query of this run of the app, given back when the person returns from an article.
 const session = { query: "" };
 
 export function SearchPage() {
-  const { localStorage } = useApp();
+  const { article } = useApp();
   const layout = useLayout();
   const returning = useScreenEntry()?.direction === "back";
   const ctrl = useController(() =>
-    createSearchCtrl({ layout, localStorage, indexCatalogue, initialQuery: returning ? session.query : "" }),
+    createSearchCtrl({ layout, article, indexCatalogue, initialQuery: returning ? session.query : "" }),
   );
   useViewTitle(SEARCH_TITLE);
   const field = useRef<HTMLInputElement>(null);
