@@ -1,3 +1,5 @@
+import { inPieces, weightOf } from "./article-body-shape";
+
 /** Top-level nodes a part holds before it may end; about fifteen blocks with the blanks between them. */
 export const NODES_PER_PART = 30;
 export const PART_CLASS = "article-body__part";
@@ -33,29 +35,43 @@ const LINE_ENDERS = new Set([
   "UL",
 ]);
 
+/** Letters and elements a part holds at most; a bigger node is shared out over several parts. */
+export const PART_WEIGHT = 16_000;
+
 /**
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a
  * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order and
  * move once, into parts made in the document they were parsed into; each part is made only when
- * it is asked for.
+ * it is asked for. A node too big for one part is cut into pieces first (see inPieces).
  */
-export function* inParts(nodes: ParentNode & Node, size = NODES_PER_PART): Generator<HTMLElement> {
+export function* inParts(
+  nodes: ParentNode & Node,
+  size = NODES_PER_PART,
+  weight = PART_WEIGHT,
+): Generator<HTMLElement> {
   const owner = nodes.ownerDocument ?? document;
-  const children = Array.from(nodes.childNodes);
-  let start = 0;
-  const close = (end: number) => {
-    const part = owner.createElement("div");
+  let part = owner.createElement("div");
+  let count = 0;
+  let held = 0;
+  const close = () => {
+    const done = part;
     part.className = PART_CLASS;
-    // One move per part, not one per node.
-    part.append(...children.slice(start, end));
-    start = end;
-    return part;
+    part = owner.createElement("div");
+    count = 0;
+    held = 0;
+    return done;
   };
-  for (let index = 0; index < children.length; index++) {
-    const node = children[index];
-    if (index + 1 - start >= size && node && LINE_ENDERS.has(node.nodeName)) yield close(index + 1);
+  for (const child of Array.from(nodes.childNodes)) {
+    for (const piece of inPieces(child, weight)) {
+      const pieceWeight = weightOf(piece);
+      if (held > 0 && held + pieceWeight > weight) yield close();
+      part.append(piece);
+      count++;
+      held += pieceWeight;
+      if (count >= size && LINE_ENDERS.has(piece.nodeName)) yield close();
+    }
   }
-  if (start < children.length) yield close(children.length);
+  if (count > 0) yield close();
 }
 
 /** Hands on a body's parts one at a time, each made safe just before it is handed on. */

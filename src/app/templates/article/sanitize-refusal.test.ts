@@ -7,9 +7,11 @@ import { sanitizeArticleBody } from "./sanitize";
 vi.mock("dompurify", () => ({
   default: () => ({
     setConfig: () => {},
-    sanitize: (part: Element) => {
-      if (part.textContent?.includes("refused")) throw new TypeError("cannot be sanitized in place");
-      return part;
+    sanitize: (markup: string) => {
+      if (markup.includes("refused")) throw new TypeError("cannot be sanitized");
+      const template = document.createElement("template");
+      template.innerHTML = markup;
+      return template.content;
     },
   }),
 }));

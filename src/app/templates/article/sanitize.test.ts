@@ -1,7 +1,19 @@
 // @vitest-environment jsdom
 // happy-dom stops DOMPurify's walk after the first element, so this file needs a fuller DOM.
 import { describe, expect, it } from "vitest";
-import { sanitizeArticleBody } from "./sanitize";
+import { PART_CLASS } from "./article-body-parts";
+import { MAX_BODY_DEPTH } from "./article-body-shape";
+import { sanitizeArticleBody, TABLE_SCROLL_CLASS } from "./sanitize";
+
+const depthOf = (root: Element) => {
+  let deepest = 0;
+  for (const element of Array.from(root.querySelectorAll("*"))) {
+    let depth = 0;
+    for (let at: Element | null = element; at && at !== root; at = at.parentElement) depth++;
+    deepest = Math.max(deepest, depth);
+  }
+  return deepest;
+};
 
 async function clean(html: string) {
   const holder = document.createElement("div");
@@ -103,5 +115,93 @@ describe("article body sanitiser", () => {
     expect(taken.flatMap((part) => Array.from(part.querySelectorAll("p"), (p) => p.textContent))).toEqual(
       Array.from({ length: 200 }, (_, index) => String(index)),
     );
+  });
+
+  it.each([
+    ["a relative picture", '<img src="MobileHandler/VolunteerRequestHandler.ashx?volunteerName=x">'],
+    ["a protocol-relative picture", '<img src="//tracker.example/p.png">'],
+    ["a srcset", '<img src="data:image/png;base64,AA" srcset="https://tracker.example/a.png 2x">'],
+    [
+      "a srcset hiding a second address",
+      '<img srcset="data:image/png;base64,AA 1x, https://tracker.example/b.png 2x">',
+    ],
+    ["a picture source", '<picture><source srcset="https://tracker.example/c.png"><img alt="ص"></picture>'],
+    ["a poster", '<video poster="https://tracker.example/d.png"></video>'],
+    ["a video", '<video src="https://tracker.example/e.mp4"></video>'],
+    ["an audio", '<audio src="x.mp3" autoplay></audio>'],
+    [
+      "a table background",
+      '<table background="https://tracker.example/f.png"><tr><td background="g.png">س</td></tr></table>',
+    ],
+  ])("leaves nothing that loads an address: %s", async (_name, html) => {
+    const { holder } = await clean(html);
+    expect(holder.querySelectorAll("video, audio, source, track")).toHaveLength(0);
+    for (const element of Array.from(holder.querySelectorAll("*"))) {
+      for (const name of ["src", "srcset", "poster", "background", "data"]) {
+        const value = element.getAttribute(name);
+        if (value !== null) expect(value).toMatch(/^data:image\/[^\s]*$/);
+      }
+    }
+  });
+
+  it("leaves the text of a removed element in its place, but not code or what is never shown", async () => {
+    const { holder } = await clean(
+      "<form><p>فقرة النموذج</p><button>زر</button><select><option>خيار</option></select>" +
+        "<textarea>نص حر</textarea></form><object data='x'><p>بديل</p></object>" +
+        "<video><p>لا يدعم</p></video><noscript>مخفي</noscript><script>code()</script>",
+    );
+    expect(holder.querySelector("p")?.textContent).toBe("فقرة النموذج");
+    for (const text of ["زر", "خيار", "نص حر", "بديل"]) expect(holder.textContent).toContain(text);
+    for (const text of ["لا يدعم", "مخفي", "code"]) expect(holder.textContent).not.toContain(text);
+  });
+
+  it("removes the shell's class names and ids and keeps the content stylesheet's", async () => {
+    const { holder } = await clean(
+      '<div class="popup-layer">أ</div><div class="overlay overlay--backdrop">ب</div><div id="splash">ج</div>' +
+        '<p id="loading-overlay" role="status">د</p><div id="app">هـ</div><p data-view-slot="menuContent">و</p>' +
+        '<h3 class="fancy-title header" id="part-2">عنوان</h3><div popover="manual">ز</div>',
+    );
+    expect(
+      holder.querySelectorAll("[class]:not(.fancy-title), #splash, #loading-overlay, #app"),
+    ).toHaveLength(0);
+    expect(holder.querySelector("[data-view-slot], [popover]")).toBeNull();
+    const title = holder.querySelector("h3");
+    expect(title?.getAttribute("class")).toBe("fancy-title");
+    expect(title?.id).toBe("part-2");
+  });
+
+  it.each([
+    ["divs", (n: number) => `${"<div>نص ".repeat(n)}${"</div>".repeat(n)}`],
+    ["tables", (n: number) => `${"<table><tr><td>خلية ".repeat(n)}${"</td></tr></table>".repeat(n)}`],
+    ["lists", (n: number) => `${"<ul><li>بند ".repeat(n)}${"</li></ul>".repeat(n)}`],
+  ])(
+    "flattens deeply nested %s into their ancestor at the limit, keeping every word",
+    async (_name, nest) => {
+      const count = 300;
+      const parts = await sanitizeArticleBody(nest(count));
+      const holder = document.createElement("div");
+      for (let part = parts.next(); part; part = parts.next()) {
+        expect(part.className).toBe(PART_CLASS);
+        holder.append(part);
+      }
+      // Each part adds one level; a table adds its scroller, its body and its row.
+      expect(depthOf(holder)).toBeLessThanOrEqual(MAX_BODY_DEPTH + 4);
+      const words = (holder.textContent ?? "").trim().split(/\s+/);
+      expect(words).toHaveLength(count);
+    },
+  );
+
+  it("gives a word of thousands of letters break opportunities and keeps its text", async () => {
+    const word = "ب".repeat(5000);
+    const { holder } = await clean(`<p>${word}</p>`);
+    expect(holder.textContent).toBe(word);
+    expect(holder.querySelectorAll("wbr").length).toBeGreaterThan(50);
+  });
+
+  it("puts each table in a scroller of its own and hands out parts of the page's document", async () => {
+    const parts = await sanitizeArticleBody('<table class="table"><tr><td>س</td></tr></table>');
+    const part = parts.next();
+    expect(part?.ownerDocument).toBe(document);
+    expect(part?.querySelector(`.${TABLE_SCROLL_CLASS} > table.table`)).not.toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import type { Config, DOMPurify } from "dompurify";
-import { type BodyParts, inParts } from "./article-body-parts";
+import { type BodyParts, inParts, PART_CLASS } from "./article-body-parts";
+import { breakLongWords, flattenDeepNesting } from "./article-body-shape";
 
-// Frames, plug-ins, forms, document-level elements and foreign markup: none belongs in a body.
+// Frames, plug-ins, forms, media, document-level elements and foreign markup: none belongs in a body.
 const FORBIDDEN_TAGS = [
   "script",
   "iframe",
@@ -28,65 +29,94 @@ const FORBIDDEN_TAGS = [
   "noscript",
   "svg",
   "math",
+  "video",
+  "audio",
+  "source",
+  "track",
 ];
 
-// Removed with everything inside them, not only the element.
+// A removed element leaves what it holds, unless that is code or never shown anyway.
 const FORBIDDEN_CONTENTS = [
-  "form",
-  "button",
-  "select",
-  "textarea",
+  "script",
+  "style",
+  "template",
+  "noscript",
+  "noembed",
+  "noframes",
+  "iframe",
+  "svg",
+  "math",
+  "title",
+  "head",
   "datalist",
-  "object",
-  "applet",
-  "frameset",
+  "video",
+  "audio",
 ];
 
-const CONFIG: Config = {
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: FORBIDDEN_TAGS,
-  ADD_FORBID_CONTENTS: FORBIDDEN_CONTENTS,
-  FORBID_ATTR: ["style"],
-  // Each part is cleaned where it was parsed, in an inert document, and then goes into the page
-  // as it is: no serialise-and-parse round trip for markup to mutate in.
-  IN_PLACE: true,
+  FORBID_CONTENTS: FORBIDDEN_CONTENTS,
+  // The top layer would lift a popover out of the body's box, over the app's own bars.
+  FORBID_ATTR: ["style", "popover", "popovertarget", "popovertargetaction"],
+  // The shell and its tests find their parts by data attributes.
+  ALLOW_DATA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
 };
 
-const URL_ATTRIBUTES = [
-  "href",
-  "src",
-  "srcset",
-  "action",
-  "formaction",
-  "poster",
-  "background",
-  "xlink:href",
-];
-const WITH_ADDRESS = URL_ATTRIBUTES.map((name) => `[${name.replace(":", "\\:")}]`).join(",");
+/** The classes a body is meant to carry: the content stylesheet's own. Any other may be the shell's. */
+export const BODY_CLASSES = new Set([
+  "fancy-title",
+  "title-dotted-border",
+  "editorAya",
+  "editorHadith",
+  "table",
+]);
+
+// Ids of the shell and the screens that may not be in the page while a body is cleaned.
+const APP_IDS = new Set([
+  "app",
+  "splash",
+  "loading-overlay",
+  "side-menu",
+  "search-field",
+  "article-details-title",
+]);
+const APP_ID_PATTERN = /^(?:vr-|side-menu-|P\d+-)/;
+
+const LOADING_ATTRIBUTES = ["src", "srcset", "poster", "background", "xlink:href", "data"];
+const LINK_ATTRIBUTES = ["href", "action", "formaction"];
+const WITH_ADDRESS = [...LOADING_ATTRIBUTES, ...LINK_ATTRIBUTES]
+  .map((name) => `[${name.replace(":", "\\:")}]`)
+  .join(",");
 // Browsers drop blanks and control characters around and inside an address's scheme.
 const compact = (value: string) =>
   Array.from(value)
     .filter((char) => char.charCodeAt(0) > 0x20)
     .join("");
 const WEB_LINK = /^https?:/i;
+const INLINE_PICTURE = /^data:image\//i;
 
-/** Inline data is a picture on a picture, or nothing. */
-function isForbiddenData(tagName: string, attrName: string, value: string): boolean {
-  const address = compact(value).toLowerCase();
-  if (!address.startsWith("data:")) return false;
-  return !(tagName === "IMG" && attrName === "src" && address.startsWith("data:image/"));
+/** Loads only inline pictures: one candidate of srcset, so no second address hides behind a comma. */
+function loadsOnlyInlineData(name: string, value: string): boolean {
+  if (!INLINE_PICTURE.test(compact(value))) return false;
+  return name !== "srcset" || !/\s/.test(value.trim());
 }
 
 /**
- * The app's own rules on addresses, applied to what the sanitiser kept before it goes into the
- * page. A query finds the few elements with an address; hooks would run for every element and
- * attribute of a long body.
+ * The app's own rules on what the sanitiser kept, before it goes into the page: nothing loads
+ * anything but inline pictures, links carry no inline data, and no element borrows the shell's
+ * classes or ids. A query finds the few elements concerned; hooks would run for every node.
  */
-function applyAddressRules(nodes: ParentNode): ParentNode {
+function applyBodyRules(nodes: DocumentFragment): void {
   for (const element of Array.from(nodes.querySelectorAll(WITH_ADDRESS))) {
-    for (const name of URL_ATTRIBUTES) {
+    for (const name of LOADING_ATTRIBUTES) {
       const value = element.getAttribute(name);
-      if (value !== null && isForbiddenData(element.nodeName, name, value)) element.removeAttribute(name);
+      if (value !== null && !loadsOnlyInlineData(name, value)) element.removeAttribute(name);
+    }
+    for (const name of LINK_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null && compact(value).toLowerCase().startsWith("data:")) element.removeAttribute(name);
     }
     const href = element.nodeName === "A" ? element.getAttribute("href") : null;
     if (href !== null && WEB_LINK.test(compact(href))) {
@@ -94,8 +124,27 @@ function applyAddressRules(nodes: ParentNode): ParentNode {
       element.setAttribute("rel", "noopener noreferrer");
     }
   }
-  return nodes;
+  for (const element of Array.from(nodes.querySelectorAll("[class]"))) {
+    const kept = Array.from(element.classList).filter((name) => BODY_CLASSES.has(name));
+    if (kept.length > 0) element.setAttribute("class", kept.join(" "));
+    else element.removeAttribute("class");
+  }
+  for (const element of Array.from(nodes.querySelectorAll("[id]"))) {
+    const id = element.id;
+    if (APP_IDS.has(id) || APP_ID_PATTERN.test(id) || document.getElementById(id))
+      element.removeAttribute("id");
+  }
+  // A wide table scrolls sideways inside the body instead of widening it.
+  for (const table of Array.from(nodes.querySelectorAll("table"))) {
+    if (table.parentElement?.classList.contains(TABLE_SCROLL_CLASS)) continue;
+    const scroller = document.createElement("div");
+    scroller.className = TABLE_SCROLL_CLASS;
+    table.replaceWith(scroller);
+    scroller.append(table);
+  }
 }
+
+export const TABLE_SCROLL_CLASS = "article-body__table";
 
 let purifier: Promise<DOMPurify> | undefined;
 // Even a loaded module's import settles a task later; the body waits for no frame once it is here.
@@ -123,26 +172,42 @@ export function loadPurifier(): Promise<DOMPurify> {
   return purifier;
 }
 
+/** One part's markup cleaned by the sanitiser and shaped for the page; undefined when it refuses. */
+function cleanPart(instance: DOMPurify, markup: string): HTMLElement | undefined {
+  let fragment: DocumentFragment | null;
+  try {
+    fragment = instance.sanitize(markup, CONFIG);
+  } catch {
+    return undefined;
+  }
+  if (!fragment) return undefined;
+  applyBodyRules(fragment);
+  // Parsing the markup again may nest a little deeper than the tree it was written from.
+  flattenDeepNesting(fragment);
+  breakLongWords(fragment);
+  const part = document.createElement("div");
+  part.className = PART_CLASS;
+  part.append(fragment);
+  return part;
+}
+
 /**
  * The article body, parsed once into an inert document (no script runs there and no picture
- * loads) and handed on in parts, each sanitised only when it is asked for: the first part of a
- * long body is shown long before the last one is cleaned. Nothing reaches the page uncleaned.
+ * loads), flattened where it nests too deep and handed on in parts. Each part's markup goes
+ * through the sanitiser only when it is asked for, and what the sanitiser hands back is what the
+ * page shows: the first part of a long body is on screen long before the last one is cleaned.
  */
 export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
   const instance = loaded ?? (await loadPurifier());
   const parsed = new DOMParser().parseFromString(html, "text/html");
+  flattenDeepNesting(parsed.body);
   const parts = inParts(parsed.body);
   return {
     next() {
       for (let part = parts.next().value; part; part = parts.next().value) {
-        try {
-          instance.sanitize(part);
-        } catch {
-          // The sanitiser refuses to hand back a part it could not clean: that part is left out.
-          continue;
-        }
-        applyAddressRules(part);
-        return part;
+        const clean = cleanPart(instance, part.innerHTML);
+        // A part the sanitiser refuses to hand back is left out.
+        if (clean) return clean;
       }
       return undefined;
     },
