@@ -44,7 +44,11 @@ export function flattenDeepNesting(root: ParentNode, maxDepth = MAX_BODY_DEPTH):
 
 const BLANK = /\s/;
 // A break never goes before a mark that belongs to the letter before it, nor inside a surrogate pair.
-const CLINGS = /[\p{M}\u200c\u200d\udc00-\udfff]/u;
+const MARK = /\p{M}/u;
+const clings = (char: string): boolean => {
+  const code = char.charCodeAt(0);
+  return code === 0x200c || code === 0x200d || (code >= 0xdc00 && code <= 0xdfff) || MARK.test(char);
+};
 
 /**
  * One unbroken word of thousands of letters freezes line breaking for seconds: runs longer than
@@ -70,7 +74,7 @@ export function breakLongWords(root: Node, maxLength = MAX_WORD_LENGTH): void {
         run = 0;
         continue;
       }
-      if (run >= maxLength && !CLINGS.test(char)) {
+      if (run >= maxLength && !clings(char)) {
         at.push(index);
         run = 0;
       }
@@ -111,7 +115,7 @@ export function* inPieces(node: Node, limit: number): Generator<Node> {
       let end = Math.min(data.length, from + limit);
       const blank = end < data.length ? data.lastIndexOf(" ", end) : -1;
       if (blank > from + limit / 2) end = blank + 1;
-      else if (end < data.length && CLINGS.test(data.charAt(end))) end--;
+      else if (end < data.length && clings(data.charAt(end))) end--;
       yield text.ownerDocument.createTextNode(data.slice(from, end));
       from = end;
     }
