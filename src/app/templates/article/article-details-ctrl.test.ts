@@ -95,6 +95,23 @@ describe("article details", () => {
     expect(sanitize).not.toHaveBeenCalled();
     expect(calls).toEqual(["select(5)", "showHeader", "clearFabs", "setExpanded(false)"]);
   });
+
+  it("when the sanitiser cannot be loaded, says so, and a retry loads it again", async () => {
+    const [record] = makeArticles(1);
+    const { ctrl, sanitize } = openDetails(record);
+    sanitize.mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.bodyFailed.value).toBe(true);
+    expect(ctrl.body.value).toBeUndefined();
+
+    ctrl.retryBody();
+    expect(ctrl.bodyFailed.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sanitize).toHaveBeenCalledTimes(2);
+    expect(ctrl.body.value?.next()?.textContent).toBe(`clean:${record?.Details}`);
+    ctrl.retryBody();
+    expect(sanitize).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("sharing an article", () => {

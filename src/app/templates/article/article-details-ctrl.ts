@@ -13,6 +13,8 @@ export const SHARE_LABEL = "مشاركة";
 export const COPIED_TEXT = "تم نسخ النص";
 export const SHARE_FAILED_TEXT = "تعذرت المشاركة";
 export const SHARE_NOTICE_MS = 3000;
+export const BODY_FAILED_TEXT = "تعذر عرض المقال";
+export const RETRY_TEXT = "إعادة المحاولة";
 
 const SHARE_NOTICES: Partial<Record<ShareOutcome, string>> = {
   copied: COPIED_TEXT,
@@ -57,6 +59,8 @@ export function createArticleDetailsCtrl({
   const articleDetails = signal<Article | undefined>(undefined);
   /** The body's parts, each sanitised as it is taken; undefined until the first can be. */
   const body = signal<BodyParts | undefined>(undefined);
+  /** True when the sanitiser could not be loaded: the body waits for a retry. */
+  const bodyFailed = signal(false);
   /** A short word on how sharing went, where the person sees no share sheet. */
   const shareNotice = signal("");
   const textSize = createTextSize(localStorage, log);
@@ -77,12 +81,25 @@ export function createArticleDetailsCtrl({
       isExpanded.value = false;
       layout.setExpanded(false);
     });
-    if (record) {
-      sanitize(record.Details).then((parts) => {
-        if (!left) body.value = parts;
-      });
-    }
+    if (record) showBody(record.Details);
   });
+
+  function showBody(details: string) {
+    bodyFailed.value = false;
+    sanitize(details).then(
+      (parts) => {
+        if (!left) body.value = parts;
+      },
+      () => {
+        if (!left) bodyFailed.value = true;
+      },
+    );
+  }
+
+  const retryBody = () => {
+    const record = articleDetails.value;
+    if (record && bodyFailed.value) showBody(record.Details);
+  };
 
   const showNotice = (text: string) => {
     clearTimeout(noticeTimer);
@@ -106,6 +123,8 @@ export function createArticleDetailsCtrl({
   return {
     articleDetails,
     body,
+    bodyFailed,
+    retryBody,
     isExpanded,
     motion,
     textSize,

@@ -7,7 +7,7 @@ import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
 import { type BodyParts, showInSlices } from "./article-body-parts";
-import { createArticleDetailsCtrl, SHARE_LABEL } from "./article-details-ctrl";
+import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import { sanitizeArticleBody } from "./sanitize";
@@ -116,6 +116,14 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
               openSite: extentions.openSite,
             }}
           />
+        )}
+        {ctrl.bodyFailed.value && (
+          <div class="article-details__failed" role="alert">
+            <p>{BODY_FAILED_TEXT}</p>
+            <button type="button" class="button-block button-light" onClick={ctrl.retryBody}>
+              {RETRY_TEXT}
+            </button>
+          </div>
         )}
       </article>
     </section>
