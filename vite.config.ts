@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build";
+import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk";
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -116,6 +117,7 @@ export default defineConfig({
     chunkStylesLoader(),
     lucideRenderer(),
     sanitiserRestParameters(),
+    sanitiserChunkUrl(),
   ],
   build: {
     outDir: "dist",

@@ -145,7 +145,7 @@ test("a hostile body shows without its scripts, frames, handlers and styles", as
   await expect(body.locator("p.editorAya")).toHaveText("نص سليم");
   await expect(body.locator("script, iframe")).toHaveCount(0);
   await expect(body.locator("[onerror], [onload], [style]")).toHaveCount(0);
-  await expect(body.locator("p.styled")).toHaveText("فقرة ملونة");
+  await expect(body.getByText("فقرة ملونة")).not.toHaveAttribute("class", /./);
   const link = body.getByText("رابط خطر");
   expect(await link.getAttribute("href")).toBeNull();
   await link.click();
@@ -153,7 +153,10 @@ test("a hostile body shows without its scripts, frames, handlers and styles", as
   expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
 });
 
-test("pictures at network addresses are never loaded", async ({ page, demo }) => {
+test("pictures at network addresses are never asked for: the list shows the logo, the body no picture", async ({
+  page,
+  demo,
+}) => {
   const remote = "https://pictures.example/photo.png";
   const server = await demo({
     switches: {
@@ -163,31 +166,19 @@ test("pictures at network addresses are never loaded", async ({ page, demo }) =>
       ]),
     },
   });
-  // Served if asked for, so only the content policy can keep these pictures out.
-  await page.route("https://pictures.example/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/jpeg", path: "src/public/img/logo2.jpg" }),
-  );
-  const answered: string[] = [];
-  const refusals: string[] = [];
-  page.on("response", (response) => {
-    if (response.url().startsWith("https://pictures.example/")) answered.push(response.url());
-  });
-  page.on("requestfailed", (request) => {
-    if (request.url().startsWith("https://pictures.example/"))
-      refusals.push(request.failure()?.errorText ?? "");
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith("https://pictures.example/")) asked.push(request.url());
   });
 
-  await openOnlyTrainingArticle(page, server);
-  const pictures = screen(page).locator("img");
+  await openStarted(page, server);
+  await openTrainingList(page);
+  await expect(listItems(page).first().locator("img")).toHaveAttribute("src", "img/logo2.jpg");
+  await listItems(page).first().getByRole("link").click();
+  await expect(screen(page).locator(".article-details__picture")).toHaveAttribute("src", "img/logo2.jpg");
   await expect(screen(page).locator(".article-body img")).toHaveCount(1);
-  const shown = await pictures.evaluateAll((images) =>
-    (images as HTMLImageElement[]).map((image) => ({ src: image.src, width: image.naturalWidth })),
-  );
-  expect(shown.filter((image) => image.src.startsWith("https://pictures.example/"))).toHaveLength(2);
-  expect(shown.every((image) => image.width === 0)).toBe(true);
-  expect(answered).toEqual([]);
-  expect(refusals.length).toBeGreaterThan(0);
-  expect(refusals.every((reason) => reason === "csp")).toBe(true);
+  await expect(screen(page).locator(".article-body img")).not.toHaveAttribute("src", /./);
+  expect(asked).toEqual([]);
 });
 
 test("a web link in a body opens in the system browser and the article stays", async ({ page, demo }) => {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, test } from "./fixtures";
-import { FOREIGN_HOST, PAYLOADS, PICTURE_PAYLOADS } from "./payloads";
+import { PAYLOADS, PICTURE_PAYLOADS } from "./payloads";
 
 const TRAINING_ID = 83;
 const QUERIES_ID = 79;
@@ -193,10 +193,6 @@ test("no payload runs or reaches another host on the details screen, even when p
     await pokeEverything(page);
   }
   await expectNothingRan(page, seen);
-  expect(seen.foreign.size, "the foreign host was at least asked for, and refused").toBeGreaterThan(0);
-  // A javascript: picture source is announced as a request too, and refused like the rest.
-  const elsewhere = [...seen.foreign.keys()].filter(
-    (address) => !address.startsWith("javascript:") && new URL(address).hostname !== FOREIGN_HOST,
-  );
-  expect(elsewhere).toEqual([]);
+  // Bodies and records carry inline pictures only: nothing was even asked of another host.
+  expect([...seen.foreign.keys()]).toEqual([]);
 });

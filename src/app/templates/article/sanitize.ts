@@ -1,3 +1,4 @@
+import sanitiserUrl from "virtual:sanitiser-url";
 import type { Config, DOMPurify } from "dompurify";
 import { type BodyParts, inParts, PART_CLASS } from "./article-body-parts";
 import { breakLongWords, flattenDeepNesting } from "./article-body-shape";
@@ -147,6 +148,16 @@ function applyBodyRules(nodes: DocumentFragment): void {
 export const TABLE_SCROLL_CLASS = "article-body__table";
 
 let purifier: Promise<DOMPurify> | undefined;
+let failedLoads = 0;
+
+type PurifierModule = typeof import("dompurify");
+// The browser keeps a failed import's outcome for its address, so a retry asks for a fresh one.
+const importPurifier = (): Promise<PurifierModule> =>
+  sanitiserUrl
+    ? (import(
+        /* @vite-ignore */ failedLoads === 0 ? sanitiserUrl : `${sanitiserUrl}?retry=${failedLoads}`
+      ) as Promise<PurifierModule>)
+    : import("dompurify");
 // Even a loaded module's import settles a task later; the body waits for no frame once it is here.
 let loaded: DOMPurify | undefined;
 
@@ -155,7 +166,7 @@ let loaded: DOMPurify | undefined;
  * so the first screens never carry it.
  */
 export function loadPurifier(): Promise<DOMPurify> {
-  purifier ??= import("dompurify").then(
+  purifier ??= importPurifier().then(
     ({ default: shared }) => {
       const instance = shared(window);
       // Set once: a call per part then skips reading the whole configuration again.
@@ -166,6 +177,7 @@ export function loadPurifier(): Promise<DOMPurify> {
     (error: unknown) => {
       // A failed load is tried again on the next body instead of failing for good.
       purifier = undefined;
+      failedLoads++;
       throw error;
     },
   );
