@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { createDemoServer, type DemoServer } from "../server/app";
 import { CPU_SLOWDOWN, launchBrowser } from "./browser";
 import { heavyCatalogue } from "./catalogue";
+import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
 import {
   captureHome,
@@ -34,7 +35,7 @@ const settings: Settings = {
   warmups: Math.max(1, Number(process.env.BENCH_WARMUPS ?? 1)),
 };
 
-// BENCH_ONLY=startup,catalogue,selection,screens,search,lighthouse measures just those groups.
+// BENCH_ONLY=startup,catalogue,selection,screens,hostile,search,lighthouse measures just those groups.
 const only = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (group: string) => only.size === 0 || only.has(group);
 
@@ -152,6 +153,11 @@ async function main() {
           ok: undefined,
         },
       );
+
+    if (wants("hostile")) {
+      step("hostile bodies");
+      rows.push(...(await hostileRows(browser, serve, settings)));
+    }
 
     if (wants("search")) {
       step("search");
