@@ -16,14 +16,16 @@ function flattenInside(holder: Element): void {
   // Texts and leaves are gathered in order and moved once: unwrapping element by element would
   // move each deep subtree again at every level.
   const owner = holder.ownerDocument;
-  const kept: (Node | string)[] = [];
+  const kept: Node[] = [];
   const walker = owner.createTreeWalker(holder, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === 3) kept.push(node);
-    else if (LEAVES.has(node.nodeName)) kept.push(node);
-    else if (!PHRASING.has(node.nodeName)) kept.push(" ");
+    if (node.nodeType === 3 || LEAVES.has(node.nodeName)) kept.push(node);
+    else if (!PHRASING.has(node.nodeName)) kept.push(owner.createTextNode(" "));
   }
-  holder.replaceChildren(...kept);
+  // Far too many nodes for the arguments of one call.
+  const flat = owner.createDocumentFragment();
+  for (const node of kept) flat.appendChild(node);
+  holder.replaceChildren(flat);
 }
 
 /**
@@ -83,14 +85,14 @@ export function breakLongWords(root: Node, maxLength = MAX_WORD_LENGTH): void {
     if (at.length > 0) cuts.push([node, at]);
   }
   for (const [node, at] of cuts) {
-    const pieces: (Node | string)[] = [];
+    const pieces = owner.createDocumentFragment();
     let from = 0;
     for (const index of at) {
-      pieces.push(node.data.slice(from, index), owner.createElement("wbr"));
+      pieces.append(node.data.slice(from, index), owner.createElement("wbr"));
       from = index;
     }
-    pieces.push(node.data.slice(from));
-    node.replaceWith(...pieces);
+    pieces.append(node.data.slice(from));
+    node.replaceWith(pieces);
   }
 }
 

@@ -1,5 +1,6 @@
 import sanitiserUrl from "virtual:sanitiser-url";
 import type { Config, DOMPurify } from "dompurify";
+import { limitNesting } from "./article-body-depth";
 import { type BodyParts, inParts, PART_CLASS } from "./article-body-parts";
 import { breakLongWords, flattenDeepNesting } from "./article-body-shape";
 
@@ -211,7 +212,7 @@ function cleanPart(instance: DOMPurify, markup: string): HTMLElement | undefined
  */
 export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
   const instance = loaded ?? (await loadPurifier());
-  const parsed = new DOMParser().parseFromString(html, "text/html");
+  const parsed = new DOMParser().parseFromString(limitNesting(html), "text/html");
   flattenDeepNesting(parsed.body);
   const parts = inParts(parsed.body);
   return {
