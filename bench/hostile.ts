@@ -3,31 +3,17 @@
 import type { Browser, Page } from "playwright-core";
 import type { DemoServer } from "../server/app";
 import { median } from "./browser";
+import { type HostileShape, hostileShapes } from "./hostile-shapes";
 import { openScreen, type Settings, withPage } from "./scenarios";
 import { ms, type Row } from "./table";
 
 export const HOSTILE_BUDGETS = { beginningMs: 1000, longestTaskMs: 200, answerMs: 100 } as const;
-const SHAPE_BYTES = 1024 * 1024;
 const CATEGORY = 83;
 const LARGER_TEXT = "تكبير الخط";
 const SEARCHED = "جرعة";
 
-/** Repeats `unit` until it takes about `bytes` bytes of UTF-8, then closes what it opened. */
-function filled(open: string, unit: string, close: string, bytes = SHAPE_BYTES): string {
-  const each = Buffer.byteLength(open + unit + close, "utf8");
-  const count = Math.floor(bytes / each);
-  return `${`${open}${unit}`.repeat(count)}${close.repeat(count)}`;
-}
-
-export const HOSTILE_SHAPES = [
-  { name: "one word", body: `<p>${"ب".repeat(SHAPE_BYTES / 2)}</p>` },
-  { name: "nested divs", body: filled("<div>", "نص ", "</div>") },
-  { name: "nested tables", body: filled("<table><tr><td>", "خلية ", "</td></tr></table>") },
-  { name: "nested lists", body: filled("<ul><li>", "بند ", "</li></ul>") },
-] as const;
-
-function hostileCatalogue(): string {
-  const records = HOSTILE_SHAPES.map((shape, index) => ({
+function hostileCatalogue(shapes: readonly HostileShape[]): string {
+  const records = shapes.map((shape, index) => ({
     ID: index + 1,
     CategoryID: CATEGORY,
     // A title of 100,000 letters and a summary of as many, as the search screen must show them.
@@ -164,7 +150,8 @@ export async function hostileRows(
   serve: (options: { switches: { catalogueBody: string } }) => Promise<DemoServer>,
   settings: Settings,
 ): Promise<Row[]> {
-  const server = await serve({ switches: { catalogueBody: hostileCatalogue() } });
+  const shapes = hostileShapes();
+  const server = await serve({ switches: { catalogueBody: hostileCatalogue(shapes) } });
   // Four 1 MB bodies a run: three runs are enough to see the shape that is slowest.
   const runs = Math.min(settings.runs, 3);
   return withPage(browser, async ({ page }) => {
@@ -178,7 +165,7 @@ export async function hostileRows(
     const longest = new Map<string, number[]>();
     const answers = new Map<string, number[]>();
     for (let run = 0; run < settings.warmups + runs; run++) {
-      for (const [index, shape] of HOSTILE_SHAPES.entries()) {
+      for (const [index, shape] of shapes.entries()) {
         const measured = await openShape(page, server, index);
         if (run < settings.warmups) continue;
         for (const [table, value] of [

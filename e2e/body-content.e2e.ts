@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { hostileShapes } from "../bench/hostile-shapes";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, test } from "./fixtures";
 
@@ -225,4 +226,34 @@ test("when the sanitiser cannot be loaded the body says so, and a retry shows it
   await failed.getByRole("button", { name: "إعادة المحاولة" }).click();
   await expect(body(page).getByText("نص المقال")).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+test("each 1 MB hostile body shows its beginning, and back leaves it at any moment", async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(90_000);
+  const shapes = hostileShapes();
+  const catalogue = [
+    ...shapes.map((shape, index) =>
+      record(index + 1, TRAINING_ID, { Title: `${shape.name} ${"ت".repeat(100_000)}`, Details: shape.body }),
+    ),
+    record(99, QUERIES_ID),
+  ];
+  const server = await demo({ switches: { catalogueBody: JSON.stringify(catalogue) } });
+  await started(page, server);
+  for (const [index, shape] of shapes.entries()) {
+    await go(page, `#/app/article/${TRAINING_ID}/x`);
+    await screen(page).locator(".item").nth(index).click();
+    await expect(page.locator("header h1"), shape.name).toContainText(shape.name);
+    const first = body(page).locator(".article-body__part").first();
+    await expect(first).toBeVisible();
+    expect((await first.textContent())?.length ?? 0).toBeGreaterThan(0);
+    // Back while the rest of the body is still being built.
+    await page.getByRole("button", { name: "رجوع" }).click();
+    await expect(screen(page).locator(".item")).toHaveCount(shapes.length);
+  }
+  // The title is shown cut, not whole.
+  const shown = await screen(page).locator(".item__title").first().textContent();
+  expect(shown?.length).toBeLessThanOrEqual(2001);
 });
