@@ -10,6 +10,7 @@ import { ms, type Row } from "./table";
 export const HOSTILE_BUDGETS = { beginningMs: 1000, longestTaskMs: 200, answerMs: 100 } as const;
 const CATEGORY = 83;
 const LARGER_TEXT = "تكبير الخط";
+const SMALLER_TEXT = "تصغير الخط";
 const SEARCHED = "جرعة";
 
 function hostileCatalogue(shapes: readonly HostileShape[]): string {
@@ -96,8 +97,10 @@ async function openShape(page: Page, server: DemoServer, index: number): Promise
     return { started, beginning: performance.now() - started };
   }, index);
   const shownAt = started + beginning;
-  // A real tap, queued behind whatever the page is busy with.
-  await page.getByRole("button", { name: LARGER_TEXT }).click();
+  // A real tap, queued behind whatever the page is busy with; the size goes one step either way.
+  const larger = page.getByRole("button", { name: LARGER_TEXT });
+  const atLargest = (await larger.getAttribute("aria-disabled")) === "true";
+  await page.getByRole("button", { name: atLargest ? SMALLER_TEXT : LARGER_TEXT }).click({ force: true });
   await bodyDone(page);
   return {
     beginning,

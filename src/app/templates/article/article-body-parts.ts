@@ -36,7 +36,7 @@ const LINE_ENDERS = new Set([
 ]);
 
 /** Letters and elements a part holds at most; a bigger node is shared out over several parts. */
-export const PART_WEIGHT = 16_000;
+export const PART_WEIGHT = 4000;
 
 /**
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a

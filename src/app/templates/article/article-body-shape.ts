@@ -47,7 +47,7 @@ export function flattenDeepNesting(root: ParentNode, maxDepth = MAX_BODY_DEPTH):
 const BLANK = /\s/;
 // A break never goes before a mark that belongs to the letter before it, nor inside a surrogate pair.
 const MARK = /\p{M}/u;
-const clings = (char: string): boolean => {
+export const clings = (char: string): boolean => {
   const code = char.charCodeAt(0);
   return code === 0x200c || code === 0x200d || (code >= 0xdc00 && code <= 0xdfff) || MARK.test(char);
 };

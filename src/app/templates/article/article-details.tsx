@@ -13,6 +13,7 @@ import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import { sanitizeArticleBody } from "./sanitize";
 import "../../../styles/content.css";
 import "./article-details.css";
+import { BreakableText } from "./breakable-text";
 
 const DETAILS_TITLE_ID = "article-details-title";
 
@@ -68,7 +69,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
     >
       <article class="article-details__article" {...motionAttrs(ctrl.motion)}>
         <h2 id={DETAILS_TITLE_ID} class="article-details__title motion-item">
-          {details?.Title}
+          <BreakableText text={details?.Title ?? ""} />
         </h2>
         {details && (
           <div class="article-details__tools motion-item">
@@ -106,7 +107,9 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
         {details?.PicBase64 && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
-        <p class="article-details__summary motion-item">{details?.Summary}</p>
+        <p class="article-details__summary motion-item">
+          <BreakableText text={details?.Summary ?? ""} />
+        </p>
         {ctrl.body.value !== undefined && (
           <ArticleBody
             parts={ctrl.body.value}

@@ -7,6 +7,7 @@ import { motionAttrs } from "../home/motion-attrs";
 import { createArticleCtrl, listPicture, MORE_TEXT, NO_ARTICLES_TEXT } from "./article-ctrl";
 import { ARTICLE_DETAILS_ROUTE } from "./article-details-ctrl";
 import "./article.css";
+import { BreakableText } from "./breakable-text";
 
 export function ArticlePage({ params }: ScreenProps) {
   const { article } = useApp();
@@ -37,8 +38,12 @@ export function ArticlePage({ params }: ScreenProps) {
                 <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id: item.ID }}>
                   {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
                   <div class="item__body">
-                    <h2 class="item__title">{item.Title}</h2>
-                    <span class="item__summary">{item.Summary}</span>
+                    <h2 class="item__title">
+                      <BreakableText text={item.Title} />
+                    </h2>
+                    <span class="item__summary">
+                      <BreakableText text={item.Summary} />
+                    </span>
                   </div>
                 </RouteLink>
               </li>

@@ -151,6 +151,14 @@ export const TABLE_SCROLL_CLASS = "article-body__table";
 let purifier: Promise<DOMPurify> | undefined;
 let failedLoads = 0;
 
+const BODY_FONT = '"Noto Naskh Arabic"';
+/** The body's own face comes with the sanitiser, so a first body is not held up fetching it. */
+function fetchBodyFont(): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const weight of [400, 700]) fonts.load(`${weight} 1em ${BODY_FONT}`, "ب").catch(() => {});
+}
+
 type PurifierModule = typeof import("dompurify");
 // The browser keeps a failed import's outcome for its address, so a retry asks for a fresh one.
 const importPurifier = (): Promise<PurifierModule> =>
@@ -173,6 +181,7 @@ export function loadPurifier(): Promise<DOMPurify> {
       // Set once: a call per part then skips reading the whole configuration again.
       instance.setConfig(CONFIG);
       loaded = instance;
+      fetchBodyFont();
       return instance;
     },
     (error: unknown) => {

@@ -6,6 +6,7 @@ import { Spinner } from "../../../toolkit/spinner";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
+import { BreakableText } from "../article/breakable-text";
 import { motionAttrs } from "../home/motion-attrs";
 import { createQueryCtrl, QUERY_TITLE, VOLUNTEER_CARD_TEXT, WEBSITE_CARD_TEXT } from "./query-ctrl";
 
@@ -45,7 +46,9 @@ export function QueryPage(_props: ScreenProps) {
               params={{ id: item.ID }}
             >
               <FileText aria-hidden="true" />
-              <span>{item.Title}</span>
+              <span>
+                <BreakableText text={item.Title} />
+              </span>
             </RouteLink>
           </li>
         ))}

@@ -9,6 +9,7 @@ import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
 import { motionAttrs } from "../home/motion-attrs";
 import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE } from "./search-ctrl";
 import "./search.css";
+import { BreakableText } from "../article/breakable-text";
 
 const FIELD_ID = "search-field";
 
@@ -65,8 +66,12 @@ export function SearchPage() {
               <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id: item.ID }}>
                 {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
                 <div class="item__body">
-                  <h2 class="item__title">{item.Title}</h2>
-                  <span class="item__summary">{item.Summary}</span>
+                  <h2 class="item__title">
+                    <BreakableText text={item.Title} />
+                  </h2>
+                  <span class="item__summary">
+                    <BreakableText text={item.Summary} />
+                  </span>
                 </div>
               </RouteLink>
             </li>
