@@ -267,7 +267,10 @@ test.describe("links in an article body", () => {
       }
       const expected: string[] = [];
       for (const [index, link] of BODY_LINKS.entries()) {
-        await screen(page).locator(`a.body-link[data-index="${index}"]`).click();
+        // Bodies keep no classes or data attributes of their own, so the link is found by its text.
+        await screen(page)
+          .getByRole("link", { name: `رابط ${index}`, exact: true })
+          .click();
         if (link.opens) expected.push(link.opens);
         expect(await opened(page)).toEqual(expected);
         await expectShell(page, "مقال 1 من 83", /#\/app\/article-details\/8300$/);

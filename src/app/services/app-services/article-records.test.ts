@@ -37,6 +37,7 @@ describe("article records as screens see them", () => {
   it.each([
     ["png", PNG],
     ["jpeg in capitals", "DATA:IMAGE/JPEG;base64,/9j/4AAQ"],
+    ["pjpeg", "data:image/pjpeg;base64,/9j/4AAQ"],
     ["webp", "data:image/webp;base64,UklGR"],
     ["gif without base64", "data:image/gif,GIF89a"],
     ["5 MB of base64", `data:image/png;base64,${"A".repeat(5 * 1024 * 1024)}`],

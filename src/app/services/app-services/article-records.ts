@@ -33,22 +33,20 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
  * picture that is absent or no text at all stays absent.
  */
 export function articleRecord(raw: Record<string, unknown>): Article {
-  const record: Article = {
+  // Selections match ID and CategoryID strictly as numbers; a record with text there is never opened.
+  const record = {
     ...raw,
-    // Selections match these strictly as numbers; a record that carries text here is never opened.
-    ID: raw.ID as number,
-    CategoryID: raw.CategoryID as number,
     Title: cutText(text(raw.Title)),
     Summary: cutText(text(raw.Summary)),
     Details: text(raw.Details),
-  };
+  } as Article;
   const picture = raw.PicBase64;
   if (typeof picture === "string") record.PicBase64 = isInlineRasterPicture(picture) ? picture : "";
   else delete record.PicBase64;
   return record;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The records of a cached catalogue as screens see them; entries that are not records are passed over. */

@@ -3,7 +3,7 @@ import { answerText } from "../lib-services/http-client";
 import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
 import type { ArticleService, HttpHandler, Log, StorageService } from "../types";
-import { articleRecord, articleRecords } from "./article-records";
+import { articleRecord, articleRecords, isRecord } from "./article-records";
 
 export const ARTICLES_KEY = "Articles";
 export const CATALOGUE_PATH = "MobileHandler/ArticleHandler.ashx";
@@ -22,10 +22,6 @@ export interface ArticleServiceDeps {
 export function readWholeNumber(value: string | number): number | undefined {
   const number = typeof value === "number" ? Math.trunc(value) : Number.parseInt(value, 10);
   return Number.isFinite(number) ? number : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function createArticleService({ httpHandler, localStorage, log }: ArticleServiceDeps): ArticleService {
