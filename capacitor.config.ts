@@ -24,12 +24,8 @@ const config: CapacitorConfig = {
   android: {
     // A secure page never loads scripts or pictures over plain HTTP.
     allowMixedContent: false,
-    // No remote inspection of the web view in any build that leaves a developer's desk.
-    webContentsDebuggingEnabled: false,
   },
-  ios: {
-    webContentsDebuggingEnabled: false,
-  },
+  // Remote inspection of the web view is left to Capacitor's default: on in debug builds only.
   plugins: {
     SplashScreen: {
       // Start-up hides the splash once the first screen has its content.

@@ -1,7 +1,7 @@
-import { fileURLToPath } from "node:url";
-import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { chunkStylesLoader, withoutCapacitorWebImplementations } from "./scripts/build-plugins";
+import { licenceNotices } from "./scripts/licence-notices";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build";
 import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk";
 
@@ -50,72 +50,15 @@ function hostPageHead(): Plugin {
   };
 }
 
-// Capacitor loads a plugin's web implementation only on the web platform or a custom one. The app
-// picks the Capacitor bridge inside the Android or iOS shell alone (src/device/choose-bridge.ts),
-// where those implementations are never loaded, so the build leaves them out: a call that would
-// need one fails as a plugin missing on the platform does.
-const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/](esm[\\/])?index\.js$/;
-const WEB_IMPLEMENTATION = /\bweb: \(\) => (import\(\s*['"]\.\/web['"]\s*\)|new \w+PluginWeb\(\))/g;
-const NO_WEB_IMPLEMENTATION = 'web: () => Promise.reject(new Error("no web implementation in this build"))';
-
-function withoutCapacitorWebImplementations(): Plugin {
-  return {
-    name: "norvela-capacitor-without-web",
-    apply: "build",
-    transform(code, id) {
-      if (!CAPACITOR_MODULE.test(id)) return null;
-      const stripped = code.replace(WEB_IMPLEMENTATION, NO_WEB_IMPLEMENTATION);
-      return stripped === code ? null : { code: stripped, map: null };
-    },
-  };
-}
-
-// Every icon module calls the package's createLucideIcon; the app's own smaller renderer takes
-// its place, so the icons' data stays the package's while its runtime stays out of the build.
-const LUCIDE_ICON_MODULE = /[\\/]node_modules[\\/]lucide-preact[\\/]dist[\\/]esm[\\/]icons[\\/]/;
-const LUCIDE_RENDERER = fileURLToPath(new URL("./src/toolkit/lucide-icon.ts", import.meta.url));
-
-function lucideRenderer(): Plugin {
-  return {
-    name: "norvela-lucide-renderer",
-    enforce: "pre",
-    resolveId(source, importer) {
-      if (source === "../createLucideIcon.mjs" && importer && LUCIDE_ICON_MODULE.test(importer)) {
-        return LUCIDE_RENDERER;
-      }
-      return null;
-    },
-  };
-}
-
-// Vite sends every dynamic import through its preload helper, made to preload scripts as well as
-// style sheets and to tell a page's own handlers of failures. With module preloading off only the
-// style sheets are left to load, and the toolkit's small loader does that on the first screen.
-const PRELOAD_HELPER = "\0vite/preload-helper.js";
-const CHUNK_STYLES = fileURLToPath(new URL("./src/toolkit/chunk-styles.ts", import.meta.url));
-
-function chunkStylesLoader(): Plugin {
-  return {
-    name: "norvela-chunk-styles",
-    apply: "build",
-    enforce: "pre",
-    load(id) {
-      if (id !== PRELOAD_HELPER) return null;
-      return `export { importAfterStyles as __vitePreload } from ${JSON.stringify(CHUNK_STYLES)};`;
-    },
-  };
-}
-
 export default defineConfig({
   base: "./",
   publicDir: "src/public",
   plugins: [
-    preact({ prefreshEnabled: false, devToolsEnabled: false }),
     fontStylesheet(),
     hostPageHead(),
     withoutCapacitorWebImplementations(),
     chunkStylesLoader(),
-    lucideRenderer(),
+    licenceNotices(),
     sanitiserRestParameters(),
     sanitiserChunkUrl(),
   ],

@@ -28,7 +28,12 @@ export function sanitiserRestParameters(): Plugin {
     transform(code, id) {
       if (!SANITISER_MODULE.test(id)) return null;
       const restored = restoreRestParameters(code);
-      return restored === code ? null : { code: restored, map: null };
+      if (restored === code) {
+        this.error(
+          `${id}: no lowered rest parameter matched; update the pattern in scripts/sanitiser-build.ts`,
+        );
+      }
+      return { code: restored, map: null };
     },
   };
 }

@@ -86,9 +86,9 @@ function registerStatic(app: FastifyInstance, distDir: string): void {
       cacheControl: false,
       dotfiles: "ignore",
       // Built assets carry a content hash in their names; everything else must be checked again.
-      setHeaders: (response, filePath) => {
+      setHeaders: (reply, filePath) => {
         const hashed = /[\\/]assets[\\/]/.test(filePath.slice(distDir.length));
-        response.setHeader("cache-control", hashed ? LONG_LIVED : "no-cache");
+        reply.header("cache-control", hashed ? LONG_LIVED : "no-cache");
       },
     });
   });

@@ -23,7 +23,11 @@ function call<T>(name: string, value: T): Promise<T> {
     : Promise.resolve(value);
 }
 
-vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => phone.platform } }));
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { getPlatform: () => phone.platform },
+  SystemBarsStyle: { Default: "DEFAULT" },
+  SystemBars: { setStyle: ({ style }: { style: string }) => call(`SystemBars.setStyle ${style}`, undefined) },
+}));
 vi.mock("@capacitor/network", () => ({
   Network: {
     getStatus: () => phone.getStatus(),
@@ -44,10 +48,6 @@ vi.mock("@capacitor/app", () => ({
 }));
 vi.mock("@capacitor/splash-screen", () => ({
   SplashScreen: { hide: () => call("SplashScreen.hide", undefined) },
-}));
-vi.mock("@capacitor/status-bar", () => ({
-  Style: { Default: "DEFAULT" },
-  StatusBar: { setStyle: ({ style }: { style: string }) => call(`StatusBar.setStyle ${style}`, undefined) },
 }));
 vi.mock("@capacitor/keyboard", () => ({
   Keyboard: {
@@ -176,7 +176,7 @@ describe("createCapacitorBridge", () => {
     expect(phone.calls).toEqual(
       expect.arrayContaining([
         "SplashScreen.hide",
-        "StatusBar.setStyle DEFAULT",
+        "SystemBars.setStyle DEFAULT",
         "AppLauncher.openUrl https://norvela.example/",
         "App.exitApp",
         "Share.share https://norvela.example/a",
@@ -203,7 +203,7 @@ describe("createCapacitorBridge", () => {
       "App.addListener",
       "App.exitApp",
       "SplashScreen.hide",
-      "StatusBar.setStyle DEFAULT",
+      "SystemBars.setStyle DEFAULT",
       "Keyboard",
       "AppLauncher.openUrl https://norvela.example/",
       "Share.share https://norvela.example/a",

@@ -1,12 +1,11 @@
 // The device bridge inside the native shell, on the official Capacitor plugins.
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { Keyboard } from "@capacitor/keyboard";
 import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
-import { StatusBar, Style } from "@capacitor/status-bar";
 import { createBackButtonHandlers } from "./back-button";
 import type { DeviceBridge, Unsubscribe } from "./bridge";
 
@@ -83,7 +82,7 @@ export function createCapacitorBridge(): Promise<DeviceBridge> {
     },
     statusBar: {
       styleDefault() {
-        void attempt("StatusBar.setStyle", () => StatusBar.setStyle({ style: Style.Default }));
+        void attempt("SystemBars.setStyle", () => SystemBars.setStyle({ style: SystemBarsStyle.Default }));
       },
     },
     openSystemBrowser(url) {

@@ -10,8 +10,17 @@ describe("the native shell's web view settings", () => {
     ["keeps navigation on the app", () => config.server?.allowNavigation, []],
     ["loads no remote start page", () => config.server?.url, undefined],
     ["loads no plain-HTTP parts into a secure page", () => config.android?.allowMixedContent, false],
-    ["offers no remote inspection on Android", () => config.android?.webContentsDebuggingEnabled, false],
-    ["offers no remote inspection on iOS", () => config.ios?.webContentsDebuggingEnabled, false],
+    // Capacitor's default turns it on in debug builds and off in release builds; false would be both.
+    [
+      "leaves remote inspection to the build type on Android",
+      () => config.android?.webContentsDebuggingEnabled,
+      undefined,
+    ],
+    [
+      "leaves remote inspection to the build type on iOS",
+      () => config.ios?.webContentsDebuggingEnabled,
+      undefined,
+    ],
     ["logs its bridge only in debug builds", () => config.loggingBehavior, "debug"],
     ["ships the built app", () => config.webDir, "dist"],
   ])("%s", (_name, read, expected) => {

@@ -1,6 +1,9 @@
-import { ChevronLeft } from "lucide-preact";
+import { ChevronLeft as chevronLeft } from "lucide";
 import type { ComponentChildren } from "preact";
+import { lucideIcon } from "./lucide-icon";
 import { useRouter } from "./router-view";
+
+const ChevronLeft = lucideIcon(chevronLeft);
 
 export const BACK_LABEL = "رجوع";
 

@@ -1,7 +1,7 @@
-import { ChevronLeft } from "lucide-preact";
 import type { ComponentChildren } from "preact";
 import { RouteLink } from "../../toolkit/router-view";
 import { Spinner } from "../../toolkit/spinner";
+import { ChevronLeft } from "../icons";
 import { HOME_ROUTE_NAME } from "../templates/home/home-route";
 import { MENU_TEXTS } from "./menu-texts";
 import type { MenuSection, SideMenuCtrl } from "./side-menu-ctrl";

@@ -1,5 +1,4 @@
 import type { Signal } from "@preact/signals";
-import { Menu, Search } from "lucide-preact";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ActivityBar } from "../../toolkit/activity-bar";
@@ -10,6 +9,7 @@ import { followScreenFocus } from "../../toolkit/screen-focus";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
+import { Menu, Search } from "../icons";
 import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";

@@ -12,6 +12,9 @@ const RIGHTS_NOTICE = "جميع الحقوق محفوظة لجمعية نورف�
 const CREDIT_PREFIX = "تطوير وبرمجة";
 const DEVELOPER_NAME = "Demarin";
 const LOGO = "./img/logo-dark2.png";
+const LICENCES_TEXT = "تراخيص المكتبات والخطوط المستخدمة في التطبيق";
+// Written by the build beside index.html (scripts/licence-notices.ts).
+const LICENCES_PAGE = "./licenses.html";
 
 /** What the app is and who made it; static, so it calls no layout hook and runs no motion. */
 export function AboutPage(_props: ScreenProps) {
@@ -31,6 +34,9 @@ export function AboutPage(_props: ScreenProps) {
         <a href={config.developerUrl} target="_blank" rel="noopener noreferrer" lang="en" dir="ltr">
           {DEVELOPER_NAME}
         </a>
+      </p>
+      <p class="about__footer">
+        <a href={LICENCES_PAGE}>{LICENCES_TEXT}</a>
       </p>
     </div>
   );

@@ -1,7 +1,7 @@
-import { Footprints, NotebookPen } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
+import { Footprints, NotebookPen } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { type MenuTile, MenuTiles } from "../home/menu-tiles";
 import {

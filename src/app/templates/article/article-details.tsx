@@ -1,9 +1,9 @@
-import { AArrowDown, AArrowUp, Share2 } from "lucide-preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
+import { AArrowDown, AArrowUp, Share2 } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
 import { type BodyParts, showInSlices } from "./article-body-parts";

@@ -1,8 +1,8 @@
-import { Calendar, CircleHelp, Globe } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
+import { Calendar, CircleHelp, Globe } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { ACTIVITY_ROUTE, ACTIVITY_TILE_HEADING } from "../activity/activity-route";
 import { QUERY_ROUTE, QUERY_TITLE } from "../query/query-route";

@@ -1,11 +1,11 @@
-import type { LucideIcon } from "lucide-preact";
 import type { Motion } from "../../../toolkit/motion";
 import { RouteLink } from "../../../toolkit/router-view";
+import type { IconComponent } from "../../icons";
 import { motionAttrs } from "./motion-attrs";
 
 export interface MenuTile {
   heading: string;
-  Icon: LucideIcon;
+  Icon: IconComponent;
   to: string;
 }
 

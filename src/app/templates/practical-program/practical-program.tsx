@@ -1,7 +1,7 @@
-import { Footprints } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
+import { Footprints } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { enums } from "../../services/app-services/enums";
 import { type ProgramCard, ProgramCards } from "../scientific-program/program-cards";

@@ -1,9 +1,9 @@
-import { FileText, Globe, LifeBuoy } from "lucide-preact";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
 import { Spinner } from "../../../toolkit/spinner";
 import { useApp } from "../../app-context";
+import { FileText, Globe, LifeBuoy } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
 import { BreakableText } from "../article/breakable-text";

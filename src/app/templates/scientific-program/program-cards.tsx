@@ -1,6 +1,6 @@
-import type { LucideIcon } from "lucide-preact";
 import type { Motion } from "../../../toolkit/motion";
 import { RouteLink } from "../../../toolkit/router-view";
+import type { IconComponent } from "../../icons";
 import type { Enums } from "../../services/app-services/enums";
 import { ARTICLE_ROUTE } from "../article/article-ctrl";
 import { motionAttrs } from "../home/motion-attrs";
@@ -17,7 +17,7 @@ export interface ProgramCard {
 interface ProgramCardsProps {
   cards: readonly ProgramCard[];
   categories: Categories;
-  Icon: LucideIcon;
+  Icon: IconComponent;
   motion: Motion;
 }
 

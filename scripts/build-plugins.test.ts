@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { fileURLToPath } from "node:url";
+import { build, type Rolldown } from "vite";
+import { beforeAll, describe, expect, it } from "vitest";
+import { stripWebImplementations } from "./build-plugins";
+
+describe("leaving out Capacitor's web implementations", () => {
+  it.each([
+    [
+      "a plugin's lazy web module",
+      "registerPlugin('App', { web: () => import('./web').then((m) => new m.AppWeb()) });",
+    ],
+    ["one of core's own", "registerPlugin('SystemBars', { web: () => new SystemBarsPluginWeb() });"],
+  ])("strips %s", (_name, code) => {
+    const stripped = stripWebImplementations(code, "plugin.js");
+    expect(stripped).toContain('web: () => Promise.reject(new Error("no web implementation in this build"))');
+    expect(stripped).not.toMatch(/import\(|PluginWeb\(\)/);
+  });
+
+  it("leaves a plugin without one as it is", () => {
+    const code = "const Keyboard = registerPlugin('Keyboard');";
+    expect(stripWebImplementations(code, "plugin.js")).toBe(code);
+  });
+
+  it.each([
+    ["a web implementation written another way", "registerPlugin('App', { web: async () => new AppWeb() });"],
+    [
+      "one of two left over",
+      "registerPlugin('A', { web: () => import('./web') }); registerPlugin('B', { web: loadB });",
+    ],
+  ])("fails the build on %s", (_name, code) => {
+    expect(() => stripWebImplementations(code, "plugin.js")).toThrow(/update the pattern/);
+  });
+});
+
+// The rewrites that stay, seen where they matter: in the files the build writes.
+describe("the built app", () => {
+  let chunks: Rolldown.OutputChunk[] = [];
+  let assets: Rolldown.OutputAsset[] = [];
+
+  beforeAll(async () => {
+    const result = await build({
+      configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+      logLevel: "silent",
+      build: { write: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const files = outputs.flatMap((output) => output.output);
+    chunks = files.filter((file): file is Rolldown.OutputChunk => file.type === "chunk");
+    assets = files.filter((file): file is Rolldown.OutputAsset => file.type === "asset");
+  }, 60_000);
+
+  const modules = () => chunks.flatMap((chunk) => chunk.moduleIds);
+
+  it("carries no Capacitor plugin's web module, though it carries the plugins", () => {
+    expect(
+      modules().filter((id) => /@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(id)).length,
+    ).toBeGreaterThan(0);
+    expect(modules().filter((id) => /@capacitor[\\/].*[\\/]web\.js$/.test(id))).toEqual([]);
+  });
+
+  it("loads its lazy chunks through the app's own loader, not Vite's preload helper", () => {
+    expect(modules().some((id) => id.endsWith("/src/toolkit/chunk-styles.ts"))).toBe(true);
+    expect(modules().filter((id) => id.includes("preload-helper"))).toEqual([]);
+    for (const chunk of chunks) expect(chunk.code).not.toContain("vite:preloadError");
+  });
+
+  it("gives the sanitiser its rest parameters back", () => {
+    const sanitiser = chunks.find((chunk) => chunk.fileName.includes("purify"));
+    // The one copy of arguments left is not a rest parameter's (see sanitiser-build.test.ts).
+    expect(sanitiser?.code.match(/\[\.\.\.arguments\]\.slice\(/g)?.length ?? 0).toBeLessThanOrEqual(1);
+    expect(sanitiser?.code).toMatch(/\.\.\.\w+\)/);
+  });
+
+  it("writes the licence notices of the bundled packages and fonts on a plain page", () => {
+    const page = assets.find((asset) => asset.fileName === "licenses.html");
+    const text = String(page?.source);
+    for (const name of ["preact", "@preact/signals", "dompurify", "lucide", "@capacitor/core"]) {
+      expect(text).toContain(`<h2>${name} `);
+    }
+    const fonts = assets.flatMap((asset) =>
+      asset.fileName.endsWith(".woff2")
+        ? asset.originalFileNames.map((file) => /@fontsource[\\/][^\\/]+/.exec(file)?.[0].replace("\\", "/"))
+        : [],
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of new Set(fonts)) expect(text).toContain(`<h2>${font} `);
+    expect(text.match(/SIL OPEN FONT LICENSE Version 1\.1/g)?.length).toBe(new Set(fonts).size);
+    expect(text).not.toMatch(/<script|<link|src=/);
+    expect(assets.some((asset) => asset.fileName.startsWith(".vite/"))).toBe(false);
+  });
+});
