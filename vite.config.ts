@@ -1,9 +1,9 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { chunkStylesLoader, withoutCapacitorWebImplementations } from "./scripts/build-plugins";
-import { licenceNotices } from "./scripts/licence-notices";
-import { sanitiserRestParameters } from "./scripts/sanitiser-build";
-import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk";
+import { chunkStylesLoader, withoutCapacitorWebImplementations } from "./scripts/build-plugins.ts";
+import { licenceNotices } from "./scripts/licence-notices.ts";
+import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
+import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk.ts";
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -50,8 +50,15 @@ function hostPageHead(): Plugin {
   };
 }
 
+// npm run dev (scripts/dev.mjs) starts the demo server beside the dev server, which hands it the API.
+const devApi = `http://127.0.0.1:${process.env.DEV_API_PORT || 8101}`;
+
 export default defineConfig({
   base: "./",
+  server: {
+    port: Number(process.env.DEV_PORT || 5173),
+    proxy: { "/MobileHandler": devApi, "/Api": devApi },
+  },
   publicDir: "src/public",
   plugins: [
     fontStylesheet(),

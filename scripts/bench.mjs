@@ -1,8 +1,10 @@
 // npm run bench: builds the app, then measures it against its floors and prints one table.
+
 import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { ensureChromium, ensurePackages } from "./ensure.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 
 ensurePackages();
 process.env.CHROMIUM_PATH = ensureChromium();

@@ -2,16 +2,31 @@
 // Uses only Node's own modules, since it runs before anything is installed.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
+import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
-const root = new URL("..", import.meta.url).pathname;
+// fileURLToPath, not the URL's pathname: a folder named with spaces or Arabic is percent-encoded there.
+export const root = fileURLToPath(new URL("..", import.meta.url));
 
 export function ensurePackages() {
   const marker = join(root, "node_modules", ".package-lock.json");
   const lock = join(root, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log("Installing npm packages ...");
-  execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  console.log("installing packages (first run, about a minute) ...");
+  execFileSync("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+}
+
+/** Whether something already listens on the port. */
+export function portInUse(port, host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", (error) => resolve(error.code === "EADDRINUSE"));
+    probe.listen(port, host, () => probe.close(() => resolve(false)));
+  });
 }
 
 function onPath(name) {
@@ -47,6 +62,6 @@ export function ensureChromium() {
     if (found) return found;
   }
   throw new Error(
-    "No Chromium found. Install Chromium (the Debian package is 'chromium') or set CHROMIUM_PATH to its executable.",
+    "No Chromium found on PATH (as chromium or chromium-browser). Install it (the Debian package is 'chromium'; npm test installs it itself when run as root) or set CHROMIUM_PATH to its executable.",
   );
 }

@@ -1,13 +1,15 @@
 // npm run screenshots: pictures of every screen of the phone preview in docs/screens/, taken from a
 // demo server with the sample content. Builds the app first when dist/ is missing or older than src/.
+
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { register } from "tsx/esm/api";
 import { ensurePackages, findChromium } from "./ensure.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "docs", "screens");
 const VIEWPORT = { width: 390, height: 844 };
 /** The screens also pictured in the dark look. */

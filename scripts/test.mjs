@@ -1,7 +1,7 @@
 // npm test: installs what is missing, then type-checks, lints, runs the unit tests, builds,
 // and runs the browser tests against the demo server.
 import { spawnSync } from "node:child_process";
-import { ensureChromium, ensurePackages } from "./ensure.mjs";
+import { ensureChromium, ensurePackages, root } from "./ensure.mjs";
 
 ensurePackages();
 process.env.CHROMIUM_PATH = ensureChromium();
@@ -16,7 +16,7 @@ const steps = [
 
 for (const [name, [command, ...args]] of steps) {
   console.log(`\n== ${name} ==`);
-  const run = spawnSync(command, args, { stdio: "inherit", env: process.env });
+  const run = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
   if (run.status !== 0) {
     console.error(`\n${name} failed.`);
     process.exit(run.status ?? 1);

@@ -37,11 +37,21 @@ async function main() {
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
     logger: true,
     switches: switchesFromEnv(env),
+  }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    throw new Error(
+      `Port ${port} is already in use, perhaps by another demo server. Stop that one or choose another port with PORT.`,
+    );
   });
   const shown = `http://localhost:${server.port}`;
-  console.log("The demo server is running.");
-  console.log(`  Phone preview: ${shown}/?device=android`);
-  console.log(`  Desktop:       ${shown}/#/app/home`);
+  if (env.DEV_PORT) {
+    // Under npm run dev the pages come from the dev server; this one only answers its API requests.
+    console.log(`The demo server answers the dev server's API requests on port ${server.port}.`);
+  } else {
+    console.log("The demo server is running.");
+    console.log(`  Phone preview: ${shown}/?device=android`);
+    console.log(`  Desktop:       ${shown}/#/app/home`);
+  }
 
   // Ctrl-C reaches this process twice when it runs under npm start (from the terminal and
   // forwarded), so a second signal while closing must not cut the close short.
