@@ -2,6 +2,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chunkStylesLoader, withoutCapacitorWebImplementations } from "./scripts/build-plugins.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
+import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
 import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk.ts";
 
@@ -53,36 +54,40 @@ function hostPageHead(): Plugin {
 // npm run dev (scripts/dev.mjs) starts the demo server beside the dev server, which hands it the API.
 const devApi = `http://127.0.0.1:${process.env.DEV_API_PORT || 8101}`;
 
-export default defineConfig({
-  base: "./",
-  server: {
-    port: Number(process.env.DEV_PORT || 5173),
-    proxy: { "/MobileHandler": devApi, "/Api": devApi },
-  },
-  publicDir: "src/public",
-  plugins: [
-    fontStylesheet(),
-    hostPageHead(),
-    withoutCapacitorWebImplementations(),
-    chunkStylesLoader(),
-    licenceNotices(),
-    sanitiserRestParameters(),
-    sanitiserChunkUrl(),
-  ],
-  build: {
-    outDir: "dist",
-    emptyOutDir: true,
-    target: "es2020",
-    // The style sheets already need color-mix() and :has(), for which no fallback exists, so the
-    // fallbacks for older engines (physical sides for logical ones, :-webkit-any) only add bytes.
-    cssTarget: ["chrome100", "safari15", "ios15"],
-    assetsInlineLimit: 0,
-    // The lazy screens are one chunk with no chunks of their own to preload.
-    modulePreload: false,
-  },
-  test: {
-    environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
-    restoreMocks: true,
-  },
+export default defineConfig(({ mode }) => {
+  // `vite build --mode release` (npm run build:release): the build that goes into the phone shell.
+  if (mode === "release") Object.assign(process.env, releaseSettings(process.env));
+  return {
+    base: "./",
+    server: {
+      port: Number(process.env.DEV_PORT || 5173),
+      proxy: { "/MobileHandler": devApi, "/Api": devApi },
+    },
+    publicDir: "src/public",
+    plugins: [
+      fontStylesheet(),
+      hostPageHead(),
+      withoutCapacitorWebImplementations(),
+      chunkStylesLoader(),
+      licenceNotices(),
+      sanitiserRestParameters(),
+      sanitiserChunkUrl(),
+    ],
+    build: {
+      outDir: "dist",
+      emptyOutDir: true,
+      target: "es2020",
+      // The style sheets already need color-mix() and :has(), for which no fallback exists, so the
+      // fallbacks for older engines (physical sides for logical ones, :-webkit-any) only add bytes.
+      cssTarget: ["chrome100", "safari15", "ios15"],
+      assetsInlineLimit: 0,
+      // The lazy screens are one chunk with no chunks of their own to preload.
+      modulePreload: false,
+    },
+    test: {
+      environment: "happy-dom",
+      include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+      restoreMocks: true,
+    },
+  };
 });

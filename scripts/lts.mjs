@@ -1,0 +1,64 @@
+// node scripts/lts.mjs [22|24]: the unit tests, the build and the native projects under another Node
+// LTS, taken from the npm registry's node-<platform>-<arch> package, in a copy of the working tree
+// with packages of its own, so the tree of the Node in use stays as it is. .ci/run calls it for 22.
+import { spawnSync } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { root } from "./ensure.mjs";
+
+const wanted = process.argv[2] ?? "22";
+
+function sh(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", ...options });
+  if (result.status !== 0) {
+    console.error(`${command} ${args.join(" ")} failed.`);
+    process.exit(result.status ?? 1);
+  }
+  return result;
+}
+
+if (process.env.NORVELA_LTS_COPY) {
+  // Inside the copy, on the other Node: native addons must be built against its own headers,
+  // not the system Node's that npm's nodedir setting names on these machines.
+  const nodeDir = dirname(dirname(realpathSync(process.execPath)));
+  if (!existsSync(join(nodeDir, "include", "node", "node.h"))) {
+    console.error(`No Node headers in ${nodeDir}; native addons cannot be built.`);
+    process.exit(1);
+  }
+  const env = { ...process.env, npm_config_nodedir: nodeDir };
+  const npx = (...args) => sh("npx", args, { cwd: root, env });
+  console.log(`\n== Node ${process.version}: installing packages ==`);
+  sh("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], { cwd: root, env });
+  console.log(`\n== Node ${process.version}: unit tests ==`);
+  npx("vitest", "run");
+  console.log(`\n== Node ${process.version}: build ==`);
+  npx("vite", "build");
+  console.log(`\n== Node ${process.version}: native projects ==`);
+  sh(process.execPath, ["scripts/native.mjs"], { cwd: root, env });
+  process.exit(0);
+}
+
+const listed = spawnSync("git", ["ls-files", "-z", "--cached", "--others", "--exclude-standard"], {
+  cwd: root,
+  encoding: "utf8",
+});
+if (listed.status !== 0) {
+  console.error("git ls-files failed: run this in a clone of the repository.");
+  process.exit(1);
+}
+const copy = mkdtempSync(join(tmpdir(), `norvela-node${wanted}-`));
+try {
+  for (const file of listed.stdout.split("\0").filter(Boolean)) {
+    if (!existsSync(join(root, file))) continue;
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    cpSync(join(root, file), join(copy, file));
+  }
+  const node = `node-${process.platform}-${process.arch}@${wanted}`;
+  sh("npx", ["-y", "-p", node, "node", join(copy, "scripts", "lts.mjs")], {
+    cwd: copy,
+    env: { ...process.env, NORVELA_LTS_COPY: "1" },
+  });
+} finally {
+  rmSync(copy, { recursive: true, force: true });
+}

@@ -1,0 +1,114 @@
+// npm run native: the Android and iOS projects around the built app (dist/), generated when missing,
+// with the app's icons and splash images, its version, and a check of what a release ships.
+// The projects are not kept in the repository: this script makes them the same way every time.
+//
+// Environment: APP_VERSION_CODE  Android's version code (default: from package.json's version).
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { root } from "./ensure.mjs";
+import { checkAndroid, checkIos, checkVersions } from "./native-checks.mjs";
+
+const major = Number(process.versions.node.split(".")[0]);
+if (major < 22) {
+  console.error(`The Capacitor CLI needs Node 22 or newer; this is Node ${process.versions.node}.`);
+  process.exit(1);
+}
+const dist = join(root, "dist");
+if (!existsSync(join(dist, "index.html"))) {
+  console.error("No built app in dist/: run npm run build:release (or npm run build) first.");
+  process.exit(1);
+}
+
+let capOutput = "";
+function run(bin, args) {
+  const result = spawnSync(process.execPath, [join(root, "node_modules", ...bin), ...args], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  process.stdout.write(output);
+  capOutput += output;
+  if (result.status !== 0) {
+    console.error(`${bin.at(-1)} ${args.join(" ")} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+const cap = (...args) => run(["@capacitor", "cli", "bin", "capacitor"], args);
+
+for (const platform of ["android", "ios"]) {
+  if (!existsSync(join(root, platform))) cap("add", platform);
+}
+
+// Icons and splash images from the one source picture, resources/icon.svg, drawn at 1024 × 1024.
+const BACKGROUND = "#eaf4fb";
+const pictures = mkdtempSync(join(tmpdir(), "norvela-assets-"));
+try {
+  const { default: sharp } = await import("sharp");
+  await sharp(join(root, "resources", "icon.svg"))
+    .resize(1024, 1024)
+    .png()
+    .toFile(join(pictures, "logo.png"));
+  run(
+    ["@capacitor", "assets", "bin", "capacitor-assets"],
+    [
+      "generate",
+      "--android",
+      "--ios",
+      "--assetPath",
+      relative(root, pictures),
+      "--iconBackgroundColor",
+      BACKGROUND,
+      "--iconBackgroundColorDark",
+      BACKGROUND,
+      "--splashBackgroundColor",
+      BACKGROUND,
+      "--splashBackgroundColorDark",
+      "#10202b",
+    ],
+  );
+} finally {
+  rmSync(pictures, { recursive: true, force: true });
+}
+
+// The version shown in the stores is package.json's; Android's code must grow with every release.
+const version = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;
+const [maj, min, patch] = version.split(".").map(Number);
+const code = Number(process.env.APP_VERSION_CODE || maj * 10000 + min * 100 + patch);
+if (!Number.isInteger(code) || code < 1) {
+  console.error(`APP_VERSION_CODE must be a whole number above 0, got "${process.env.APP_VERSION_CODE}".`);
+  process.exit(1);
+}
+function edit(file, changes) {
+  let text = readFileSync(file, "utf8");
+  for (const [pattern, value] of changes) {
+    if (!pattern.test(text)) {
+      console.error(`${file} no longer holds ${pattern}; update scripts/native.mjs.`);
+      process.exit(1);
+    }
+    text = text.replace(new RegExp(pattern.source, "g"), value);
+  }
+  writeFileSync(file, text);
+}
+edit(join(root, "android", "app", "build.gradle"), [
+  [/versionCode \d+/, `versionCode ${code}`],
+  [/versionName "[^"]*"/, `versionName "${version}"`],
+]);
+edit(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"), [
+  [/MARKETING_VERSION = [^;]+;/, `MARKETING_VERSION = ${version};`],
+  [/CURRENT_PROJECT_VERSION = [^;]+;/, `CURRENT_PROJECT_VERSION = ${code};`],
+]);
+
+cap("sync");
+
+const faults = [...checkVersions(root, capOutput), ...checkAndroid(root, dist), ...checkIos(root, dist)];
+for (const kind of ["android icon", "android splash", "ios icon", "ios splash"]) {
+  if (!capOutput.includes(`CREATE ${kind} `))
+    faults.push(`no ${kind} pictures were made from resources/icon.svg`);
+}
+if (faults.length > 0) {
+  console.error(`\nThe native projects are not fit for a release:\n- ${faults.join("\n- ")}`);
+  process.exit(1);
+}
+console.log(`\nThe native projects hold the built app, ${version} (${code}), and pass their checks.`);
