@@ -26,8 +26,11 @@ import {
 import { expect, openPreview, test } from "./fixtures";
 
 const RUNS = 20;
-/** Two browsers share the runs, so the file stays quick. */
-const BATCHES = 2;
+/**
+ * The runs are shared by ten tests of two applications each: a test stays well inside its time
+ * limit on a loaded machine, and the tests run side by side.
+ */
+const BATCHES = 10;
 const SENT_SHOWN_MS = 1500;
 
 const title = (page: Page) => page.locator("header h1");
