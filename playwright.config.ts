@@ -2,6 +2,12 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/ensure.mjs";
 
 const executablePath = findChromium();
+// Playwright's own browser download is no way out here: say what to do instead.
+if (!executablePath) {
+  throw new Error(
+    "No Chromium found on PATH (as chromium or chromium-browser). Install it (the Debian package is 'chromium') or set CHROMIUM_PATH to its executable; npm test installs it itself when run as root.",
+  );
+}
 
 export default defineConfig({
   testDir: "e2e",

@@ -4,7 +4,12 @@ import { spawnSync } from "node:child_process";
 import { ensureChromium, ensurePackages, root } from "./ensure.mjs";
 
 ensurePackages();
-process.env.CHROMIUM_PATH = ensureChromium();
+try {
+  process.env.CHROMIUM_PATH = ensureChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const steps = [
   ["typecheck", ["npm", "run", "-s", "typecheck"]],
