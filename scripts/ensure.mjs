@@ -1,6 +1,6 @@
 // Installs what a fresh clone is missing: the npm packages and a Chromium for the browser tests.
 // Uses only Node's own modules, since it runs before anything is installed.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
@@ -14,10 +14,14 @@ export function ensurePackages() {
   const lock = join(root, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log("installing packages (first run, about a minute) ...");
-  execFileSync("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], {
+  const install = spawnSync("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], {
     cwd: root,
     stdio: "inherit",
   });
+  if (install.status !== 0) {
+    console.error("Installing the npm packages failed (npm's messages above say why).");
+    process.exit(install.status ?? 1);
+  }
 }
 
 /** Whether something already listens on the port. */
