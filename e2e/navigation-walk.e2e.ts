@@ -185,7 +185,8 @@ function installWalker() {
     if (menu) return "-";
     switch (kind) {
       case "screen-tap": {
-        const target = pick(candidates(main, "a[href], button:not([disabled])"), n);
+        // The licence notices are a plain page of their own, outside the app (e2e/licences.e2e.ts).
+        const target = pick(candidates(main, "a[href]:not([href$='.html']), button:not([disabled])"), n);
         target?.click();
         return `tap:${target?.getAttribute("aria-label") ?? target?.textContent?.trim().slice(0, 16) ?? "-"}`;
       }

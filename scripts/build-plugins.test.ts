@@ -87,6 +87,7 @@ describe("the built app", () => {
     for (const font of new Set(fonts)) expect(text).toContain(`<h2>${font} `);
     expect(text.match(/SIL OPEN FONT LICENSE Version 1\.1/g)?.length).toBe(new Set(fonts).size);
     expect(text).not.toMatch(/<script|<link|src=/);
+    expect(text).toContain('<a href="./index.html"');
     expect(assets.some((asset) => asset.fileName.startsWith(".vite/"))).toBe(false);
   });
 });

@@ -5,6 +5,8 @@ import type { Plugin } from "vite";
 /** The page of the app's files that holds the notices the bundled packages' licences ask for. */
 export const NOTICES_PAGE = "licenses.html";
 const VITE_NOTICES = ".vite/licenses.json";
+// The page has no script of its own to go back with; on a phone the back button also returns.
+const BACK_TO_APP = "العودة إلى التطبيق";
 
 export interface Notice {
   name: string;
@@ -62,6 +64,7 @@ export function noticesPage(notices: readonly Notice[]): string {
 <style>body{font:14px/1.5 sans-serif;margin:1rem}pre{white-space:pre-wrap;font-size:12px}</style>
 </head>
 <body>
+<p><a href="./index.html" lang="ar" dir="rtl">${BACK_TO_APP}</a></p>
 <h1>Third-party licences</h1>
 <p>The app ships the following packages and fonts under these licences.</p>
 ${sections}
