@@ -1,13 +1,15 @@
-// node scripts/lts.mjs [22|24]: the unit tests, the build and the native projects under another Node
-// LTS, taken from the npm registry's node-<platform>-<arch> package, in a copy of the working tree
-// with packages of its own, so the tree of the Node in use stays as it is. .ci/run calls it for 22.
+// node scripts/lts.mjs [22|24] [--all]: the unit tests, the build and the native projects under
+// another Node LTS, taken from the npm registry's node-<platform>-<arch> package, in a copy of the
+// working tree with packages of its own, so the tree of the Node in use stays as it is. --all runs
+// the whole of npm test there instead of the unit tests and the build. .ci/run calls it for 22.
 import { spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { root } from "./ensure.mjs";
 
-const wanted = process.argv[2] ?? "22";
+const wanted = process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? "22";
+const all = process.argv.includes("--all") || process.env.NORVELA_LTS_ALL === "1";
 
 function sh(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: "inherit", ...options });
@@ -30,10 +32,15 @@ if (process.env.NORVELA_LTS_COPY) {
   const npx = (...args) => sh("npx", args, { cwd: root, env });
   console.log(`\n== Node ${process.version}: installing packages ==`);
   sh("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], { cwd: root, env });
-  console.log(`\n== Node ${process.version}: unit tests ==`);
-  npx("vitest", "run");
-  console.log(`\n== Node ${process.version}: build ==`);
-  npx("vite", "build");
+  if (all) {
+    console.log(`\n== Node ${process.version}: npm test ==`);
+    sh(process.execPath, ["scripts/test.mjs"], { cwd: root, env });
+  } else {
+    console.log(`\n== Node ${process.version}: unit tests ==`);
+    npx("vitest", "run");
+    console.log(`\n== Node ${process.version}: build ==`);
+    npx("vite", "build");
+  }
   console.log(`\n== Node ${process.version}: native projects ==`);
   sh(process.execPath, ["scripts/native.mjs"], { cwd: root, env });
   process.exit(0);
@@ -57,7 +64,7 @@ try {
   const node = `node-${process.platform}-${process.arch}@${wanted}`;
   sh("npx", ["-y", "-p", node, "node", join(copy, "scripts", "lts.mjs")], {
     cwd: copy,
-    env: { ...process.env, NORVELA_LTS_COPY: "1" },
+    env: { ...process.env, NORVELA_LTS_COPY: "1", NORVELA_LTS_ALL: all ? "1" : "0" },
   });
 } finally {
   rmSync(copy, { recursive: true, force: true });
