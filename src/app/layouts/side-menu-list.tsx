@@ -1,10 +1,13 @@
+import { ChevronLeft as chevronLeft } from "lucide";
 import type { ComponentChildren } from "preact";
+import { lucideIcon } from "../../toolkit/lucide-icon";
 import { RouteLink } from "../../toolkit/router-view";
 import { Spinner } from "../../toolkit/spinner";
-import { ChevronLeft } from "../icons";
 import { HOME_ROUTE_NAME } from "../templates/home/home-route";
 import { MENU_TEXTS } from "./menu-texts";
 import type { MenuSection, SideMenuCtrl } from "./side-menu-ctrl";
+
+const ChevronLeft = lucideIcon(chevronLeft);
 
 export interface MenuActions {
   /** The toolkit's plain close: the next screen is a new history root. */

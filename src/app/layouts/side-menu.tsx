@@ -1,15 +1,16 @@
 import type { Signal } from "@preact/signals";
+import { Menu as menu, Search as search } from "lucide";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ActivityBar } from "../../toolkit/activity-bar";
 import { useController } from "../../toolkit/controller";
+import { lucideIcon } from "../../toolkit/lucide-icon";
 import { NavBar } from "../../toolkit/nav-bar";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
 import { followScreenFocus } from "../../toolkit/screen-focus";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
-import { Menu, Search } from "../icons";
 import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
@@ -18,6 +19,9 @@ import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
 import { SideMenuList } from "./side-menu-list";
+
+const Menu = lucideIcon(menu);
+const Search = lucideIcon(search);
 
 const SIDE_MENU_ID = "side-menu";
 

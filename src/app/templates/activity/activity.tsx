@@ -1,7 +1,8 @@
+import { Footprints as footprints, NotebookPen as notebookPen } from "lucide";
 import { useController } from "../../../toolkit/controller";
+import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
-import { Footprints, NotebookPen } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { type MenuTile, MenuTiles } from "../home/menu-tiles";
 import {
@@ -13,6 +14,9 @@ import {
   SCIENTIFIC_PROGRAM_TITLE,
 } from "../scientific-program/scientific-program-ctrl";
 import { ACTIVITY_TITLE, createActivityCtrl } from "./activity-ctrl";
+
+const Footprints = lucideIcon(footprints);
+const NotebookPen = lucideIcon(notebookPen);
 
 const TILES: readonly MenuTile[] = [
   { heading: SCIENTIFIC_PROGRAM_TITLE, Icon: NotebookPen, to: SCIENTIFIC_PROGRAM_ROUTE },

@@ -1,9 +1,9 @@
+import { AArrowDown as aArrowDown, AArrowUp as aArrowUp, Share2 as share2 } from "lucide";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
-import { AArrowDown, AArrowUp, Share2 } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
 import { type BodyParts, showInSlices } from "./article-body-parts";
@@ -12,8 +12,13 @@ import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-si
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import { sanitizeArticleBody } from "./sanitize";
 import "../../../styles/content.css";
+import { lucideIcon } from "../../../toolkit/lucide-icon";
 import "./article-details.css";
 import { BreakableText } from "./breakable-text";
+
+const AArrowDown = lucideIcon(aArrowDown);
+const AArrowUp = lucideIcon(aArrowUp);
+const Share2 = lucideIcon(share2);
 
 const DETAILS_TITLE_ID = "article-details-title";
 

@@ -1,14 +1,19 @@
+import { Calendar as calendar, CircleHelp as circleHelp, Globe as globe } from "lucide";
 import { useController } from "../../../toolkit/controller";
+import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
-import { Calendar, CircleHelp, Globe } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { ACTIVITY_ROUTE, ACTIVITY_TILE_HEADING } from "../activity/activity-route";
 import { QUERY_ROUTE, QUERY_TITLE } from "../query/query-route";
 import { createHomeCtrl, HOME_TITLE, WEBSITE_LINK_TEXT } from "./home-ctrl";
 import { type MenuTile, MenuTiles } from "./menu-tiles";
 import "./home.css";
+
+const Calendar = lucideIcon(calendar);
+const CircleHelp = lucideIcon(circleHelp);
+const Globe = lucideIcon(globe);
 
 const TILES: readonly MenuTile[] = [
   { heading: ACTIVITY_TILE_HEADING, Icon: Calendar, to: ACTIVITY_ROUTE },

@@ -1,6 +1,6 @@
+import type { IconComponent } from "../../../toolkit/lucide-icon";
 import type { Motion } from "../../../toolkit/motion";
 import { RouteLink } from "../../../toolkit/router-view";
-import type { IconComponent } from "../../icons";
 import { motionAttrs } from "./motion-attrs";
 
 export interface MenuTile {

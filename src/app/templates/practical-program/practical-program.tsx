@@ -1,11 +1,14 @@
+import { Footprints as footprints } from "lucide";
 import { useController } from "../../../toolkit/controller";
+import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
-import { Footprints } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { enums } from "../../services/app-services/enums";
 import { type ProgramCard, ProgramCards } from "../scientific-program/program-cards";
 import { createPracticalProgramCtrl, PRACTICAL_PROGRAM_TITLE } from "./practical-program-ctrl";
+
+const Footprints = lucideIcon(footprints);
 
 export const PREVENTIVE_PROGRAM_NAME = "برامج وقائية";
 export const TREATMENT_PROGRAM_NAME = "برامج علاجية";

@@ -1,14 +1,19 @@
+import { FileText as fileText, Globe as globe, LifeBuoy as lifeBuoy } from "lucide";
 import { useController } from "../../../toolkit/controller";
+import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
 import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
 import { Spinner } from "../../../toolkit/spinner";
 import { useApp } from "../../app-context";
-import { FileText, Globe, LifeBuoy } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
 import { BreakableText } from "../article/breakable-text";
 import { motionAttrs } from "../home/motion-attrs";
 import { createQueryCtrl, QUERY_TITLE, VOLUNTEER_CARD_TEXT, WEBSITE_CARD_TEXT } from "./query-ctrl";
+
+const FileText = lucideIcon(fileText);
+const Globe = lucideIcon(globe);
+const LifeBuoy = lucideIcon(lifeBuoy);
 
 export function QueryPage(_props: ScreenProps) {
   const { appState, config, volunteerRequest } = useApp();

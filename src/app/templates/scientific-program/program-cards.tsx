@@ -1,6 +1,6 @@
+import type { IconComponent } from "../../../toolkit/lucide-icon";
 import type { Motion } from "../../../toolkit/motion";
 import { RouteLink } from "../../../toolkit/router-view";
-import type { IconComponent } from "../../icons";
 import type { Enums } from "../../services/app-services/enums";
 import { ARTICLE_ROUTE } from "../article/article-ctrl";
 import { motionAttrs } from "../home/motion-attrs";

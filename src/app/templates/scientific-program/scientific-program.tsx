@@ -1,11 +1,14 @@
+import { NotebookPen as notebookPen } from "lucide";
 import { useController } from "../../../toolkit/controller";
+import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
-import { NotebookPen } from "../../icons";
 import { useLayout } from "../../layouts/layout-hooks";
 import { enums } from "../../services/app-services/enums";
 import { type ProgramCard, ProgramCards } from "./program-cards";
 import { createScientificProgramCtrl, SCIENTIFIC_PROGRAM_TITLE } from "./scientific-program-ctrl";
+
+const NotebookPen = lucideIcon(notebookPen);
 
 export const TRAINING_PROGRAM_NAME = "برامج تدريبية";
 export const RESEARCH_PROGRAM_NAME = "برامج بحثية";
