@@ -113,10 +113,27 @@ test.describe("a desktop browser without a device", () => {
 
   test("an address without a route shows no screen", async ({ page, demo }) => {
     const server = await demo();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${server.url}/#/app/nowhere`);
     await page.waitForLoadState("load");
     await expect(page.locator("header")).toHaveCount(0);
   });
+
+  for (const address of ["/", "/#", "/#/", "/index.html"]) {
+    test(`the bare address ${address} opens home, and back leaves for the page before`, async ({
+      page,
+      demo,
+    }) => {
+      const server = await demo();
+      const requests = countCatalogueRequests(page);
+      await page.goto(`${server.url}/licenses.html`);
+      await page.goto(`${server.url}${address}`);
+      await expect(title(page)).toHaveText("الرئيسية");
+      await expect(page).toHaveURL(`${server.url}${address === "/index.html" ? address : "/"}#/app/home`);
+      expect(requests.count).toBe(0);
+      await page.goBack();
+      await expect(page).toHaveURL(`${server.url}/licenses.html`);
+    });
+  }
 });
 
 test.describe("web links", () => {

@@ -16,6 +16,7 @@ import { onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import { startApp } from "./startup";
+import { HOME_ROUTE_NAME } from "./templates/home/home-route";
 
 export interface NorvelaAppOptions {
   win: Window;
@@ -41,6 +42,10 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     </AppContext.Provider>,
     root,
   );
+  // The bare address opens home on a desktop too; in the shell and the preview start-up goes home anyway.
+  if (!bridge && /^#?\/?$/.test(win.location.hash)) {
+    win.history.replaceState(win.history.state, "", router.href(HOME_ROUTE_NAME));
+  }
   router.start();
   // An open alert popup takes the hardware back button first, and closes as its button would.
   const popupOpen = computed(() => popup.view.value !== null);
