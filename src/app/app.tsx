@@ -16,7 +16,6 @@ import { onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import { startApp } from "./startup";
-import { HOME_ROUTE_NAME } from "./templates/home/home-route";
 
 export interface NorvelaAppOptions {
   win: Window;
@@ -24,6 +23,8 @@ export interface NorvelaAppOptions {
   bridge: DeviceBridge | undefined;
   config: AppConfig;
 }
+
+const HOME_ADDRESS = "#/app/home";
 
 /** The application module: wires the services, the route table and start-up, then renders. */
 export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions) {
@@ -43,9 +44,7 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     root,
   );
   // The bare address opens home on a desktop too; in the shell and the preview start-up goes home anyway.
-  if (!bridge && /^#?\/?$/.test(win.location.hash)) {
-    win.history.replaceState(win.history.state, "", router.href(HOME_ROUTE_NAME));
-  }
+  if (!bridge && win.location.hash.length < 3) win.location.replace(HOME_ADDRESS);
   router.start();
   // An open alert popup takes the hardware back button first, and closes as its button would.
   const popupOpen = computed(() => popup.view.value !== null);

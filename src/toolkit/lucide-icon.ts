@@ -1,7 +1,8 @@
 import type { IconNode } from "lucide";
 import { type ComponentChildren, type FunctionComponent, h, type JSX } from "preact";
 
-// The icon package's drawings are plain data on a 24-unit grid; this draws one as inline SVG.
+// The icon package's drawings are plain data on a 24-unit grid; this draws one as inline SVG (which,
+// inside HTML, needs no namespace attribute).
 const GRID = 24;
 
 export type IconProps = JSX.SVGAttributes<SVGSVGElement> & {
@@ -24,7 +25,6 @@ export function lucideIcon(node: IconNode): IconComponent {
     return h(
       "svg",
       {
-        xmlns: "http://www.w3.org/2000/svg",
         width: size,
         height: size,
         viewBox: `0 0 ${GRID} ${GRID}`,
