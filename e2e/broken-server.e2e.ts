@@ -3,7 +3,7 @@ import { SAMPLE_CITIES, SAMPLE_EXPERIENCE_FIELDS, SAMPLE_VOLUNTEER_FIELDS } from
 import type { DemoServer, DemoServerOptions, RawBody } from "../server/types";
 import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import { ARTICLES_KEY } from "../src/app/services/app-services/article";
-import { REQUEST_TIME_LIMIT_MS } from "../src/app/services/lib-services/http-client";
+import { STALL_LIMIT_MS } from "../src/app/services/lib-services/http-client";
 import {
   ERROR_LINE,
   ERROR_OVERLAY_MS,
@@ -396,7 +396,7 @@ for (const testCase of CASES) {
     await expect(title(page)).toHaveText(MENU_TEXTS.home);
     if (testCase.timeOut) {
       await expect(page.locator(".activity-bar")).toHaveClass(/activity-bar--active/);
-      await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+      await page.clock.runFor(STALL_LIMIT_MS);
     }
     await expect(page.locator("#splash")).toBeHidden();
     await expectOverlay(page, testCase.overlay);

@@ -1,9 +1,13 @@
-// Our own small layer over fetch: a query string by the server's rules, JSON answers, a time limit
+// Our own small layer over fetch: a query string by the server's rules, JSON answers, a stall limit
 // and the three hooks of the request-activity counter.
 import type { HttpFailure, QueryParams } from "../types";
 import { buildQueryString } from "./query-string";
 
-export const REQUEST_TIME_LIMIT_MS = 60000;
+/**
+ * A request fails once nothing (no headers, no body bytes) has arrived for this long. There is no
+ * limit on the whole: a 4 MB catalogue on a slow phone link moves for well over a minute.
+ */
+export const STALL_LIMIT_MS = 15000;
 /** An error body that is not JSON is kept to this many characters in the failure. */
 export const FAILURE_TEXT_LIMIT = 2000;
 export const TIMEOUT_STATUS_TEXT = "timeout";
@@ -25,7 +29,7 @@ export interface HttpClient {
 export interface HttpClientDeps {
   fetch: typeof fetch;
   hooks: HttpClientHooks;
-  timeLimitMs?: number;
+  stallLimitMs?: number;
 }
 
 /** The address without its query string or fragment: the query may carry personal data. */
@@ -51,7 +55,30 @@ function parseErrorBody(text: string): unknown {
   }
 }
 
-class TimeLimitReached extends Error {}
+class Stalled extends Error {}
+
+/** The body as text, read chunk by chunk so that each arriving chunk counts as progress. */
+async function readText(response: Response, progress: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    chunks.push(value);
+    length += value.length;
+  }
+  // Decoded once as a whole: a character split between two chunks stays whole.
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return new TextDecoder().decode(bytes);
+}
 
 // The text each parsed answer came from: a caller that stores an answer whole can keep the server's
 // own JSON text instead of writing megabytes of it again.
@@ -65,7 +92,7 @@ export function answerText(value: unknown): string | undefined {
 export function createHttpClient({
   fetch,
   hooks,
-  timeLimitMs = REQUEST_TIME_LIMIT_MS,
+  stallLimitMs = STALL_LIMIT_MS,
 }: HttpClientDeps): HttpClient {
   async function exchange(method: string, url: string, init: RequestInit): Promise<unknown> {
     const failure = (status: number, statusText: string, data?: unknown): HttpFailure => ({
@@ -77,26 +104,33 @@ export function createHttpClient({
     });
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stall: (reason: Stalled) => void = () => {};
     // Raced against every step, so the limit holds even for a fetch that ignores its signal.
-    const limit = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new TimeLimitReached());
-      }, timeLimitMs);
+    const stalled = new Promise<never>((_resolve, reject) => {
+      stall = reject;
     });
     // Whichever step loses the race, this rejection must never go unhandled.
-    limit.catch(() => {});
+    stalled.catch(() => {});
+    const progress = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        controller.abort();
+        stall(new Stalled());
+      }, stallLimitMs);
+    };
     const step = async <T>(work: () => Promise<T>, noAnswer: () => HttpFailure): Promise<T> => {
       try {
-        return await Promise.race([work(), limit]);
+        return await Promise.race([work(), stalled]);
       } catch (error) {
-        throw error instanceof TimeLimitReached ? failure(0, TIMEOUT_STATUS_TEXT) : noAnswer();
+        throw error instanceof Stalled ? failure(0, TIMEOUT_STATUS_TEXT) : noAnswer();
       }
     };
     const noAnswer = () => failure(0, NETWORK_ERROR_STATUS_TEXT);
+    progress();
     try {
       const response = await step(() => fetch(url, { ...init, method, signal: controller.signal }), noAnswer);
-      const text = await step(() => response.text(), noAnswer);
+      progress();
+      const text = await step(() => readText(response, progress), noAnswer);
       if (!response.ok) throw failure(response.status, response.statusText, parseErrorBody(text));
       try {
         const body: unknown = JSON.parse(text);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createOverlayState } from "../../../toolkit/overlay-state";
 import type { HttpFailure } from "../types";
 import { createAppEvents } from "./app-events";
-import { createHttpClient, FAILURE_TEXT_LIMIT, REQUEST_TIME_LIMIT_MS } from "./http-client";
+import { createHttpClient, FAILURE_TEXT_LIMIT, STALL_LIMIT_MS } from "./http-client";
 import {
   createHttpHandler,
   DEFAULT_LOADING_TEXT,
@@ -183,10 +183,10 @@ describe("httpHandler on failure", () => {
     },
   );
 
-  it("fails with status 0 and 'timeout' once the time limit passes, and aborts the fetch", async () => {
+  it("fails with status 0 and 'timeout' when nothing arrives within the stall limit, and aborts the fetch", async () => {
     const { calls, handler, shown } = setup();
     const result = outcome(handler.get("p.ashx"));
-    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1);
     expect(result.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(result.error).toEqual({ method: "GET", url: `${BASE}p.ashx`, status: 0, statusText: "timeout" });
