@@ -13,6 +13,7 @@ const unused = () => {
 const article = createArticleService({
   httpHandler: { get: unused, post: unused } as unknown as HttpHandler,
   localStorage: createLocalStorage(window.localStorage, () => {}),
+  loadingOverlay: { showMessage: async () => {} },
   log: () => {},
 });
 

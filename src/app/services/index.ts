@@ -75,7 +75,7 @@ export function createAppServices({
     loadingOverlay,
     alertPopup,
     extentions: createExtentions(bridge, openWindow),
-    article: createArticleService({ httpHandler, localStorage, log }),
+    article: createArticleService({ httpHandler, localStorage, loadingOverlay, log }),
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
     platform: bridge?.platform ?? "",
     onBackButton: (priority, handler) => (bridge ? bridge.onBackButton(priority, handler) : () => {}),

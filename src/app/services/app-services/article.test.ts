@@ -8,6 +8,8 @@ import {
   CACHE_CHECK_LINE,
   CATALOGUE_PATH,
   createArticleService,
+  NOT_STORED_MESSAGE_MS,
+  NOT_STORED_TEXT,
 } from "./article";
 
 interface Sent {
@@ -61,8 +63,14 @@ function setup(stored?: string, quota?: number) {
   };
   const http = fakeHttpHandler();
   const localStorage = createLocalStorage(storage, log);
-  const article = createArticleService({ httpHandler: http.handler, localStorage, log });
-  return { storage, lines, http, article, cached: () => localStorage.get(ARTICLES_KEY) };
+  const messages: [string, number | undefined][] = [];
+  const loadingOverlay = {
+    showMessage: async (text: string, duration?: number) => {
+      messages.push([text, duration]);
+    },
+  };
+  const article = createArticleService({ httpHandler: http.handler, localStorage, loadingOverlay, log });
+  return { storage, lines, http, article, messages, cached: () => localStorage.get(ARTICLES_KEY) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -219,6 +227,46 @@ describe("getAllArticles", () => {
     expect(cached()).toEqual([]);
     expect(lines.filter((l) => l.includes("not stored"))).toHaveLength(1);
     expect(lines.join("\n")).not.toContain("t1");
+  });
+
+  it.each([
+    ["a first start", undefined],
+    ["an older catalogue on disk", JSON.stringify([record(9, 79)])],
+  ])("a refused catalogue is read from memory this session, over %s", async (_case, older) => {
+    const { article, http, messages, storage } = setup(older, 200);
+    const big = [record(1, 79), record(2, 79), record(3, 83)];
+    let selected: unknown;
+    const result = article.getAllArticles().then(async () => {
+      selected = await article.selectArticlesByCategoryId(79);
+    });
+    http.sent[0]?.resolve(big);
+    await result;
+    expect((selected as { ID: number }[]).map((item) => item.ID)).toEqual([1, 2]);
+    expect(storage.getItem(ARTICLES_KEY)).toBe(older ?? null);
+    expect(article.isExistArticles()).toBe(false);
+    expect(article.readCachedCatalogue()).toEqual(big);
+    // A fresh copy on every read, as from the storage.
+    expect(article.readCachedCatalogue()).not.toBe(article.readCachedCatalogue());
+    // Told after the caller's continuation, which may hide the overlay.
+    expect(messages).toEqual([]);
+    await flush();
+    expect(messages).toEqual([[NOT_STORED_TEXT, NOT_STORED_MESSAGE_MS]]);
+
+    // Refused again: read from memory, not told twice.
+    const again = article.getAllArticles();
+    http.sent[1]?.resolve([...big, record(4, 79)]);
+    await again;
+    await flush();
+    expect((await article.selectArticlesByCategoryId(79))?.map((item) => item.ID)).toEqual([1, 2, 4]);
+    expect(messages).toHaveLength(1);
+
+    // One that fits is stored, and the memory copy goes.
+    const small = article.getAllArticles();
+    http.sent[2]?.resolve([record(5, 79)]);
+    await small;
+    expect(JSON.parse(storage.getItem(ARTICLES_KEY) ?? "null")).toEqual([record(5, 79)]);
+    expect((await article.selectArticleByID(5))?.ID).toBe(5);
+    expect(await article.selectArticleByID(1)).toBeUndefined();
   });
 
   it("getArticleDetails passes the ID as given and never settles on failure", async () => {

@@ -2,7 +2,7 @@ import type { Article } from "../../types";
 import { answerText } from "../lib-services/http-client";
 import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
-import type { ArticleService, HttpHandler, Log, StorageService } from "../types";
+import type { ArticleService, HttpHandler, LoadingOverlayService, Log, StorageService } from "../types";
 import { articleRecord, articleRecords, isRecord } from "./article-records";
 
 export const ARTICLES_KEY = "Articles";
@@ -11,10 +11,13 @@ export const ARTICLE_DETAILS_PATH = "Api/Article/GetArticleByID";
 /** The category ID that asks the server for the articles of every category. */
 export const ALL_CATEGORIES = 0;
 export const CACHE_CHECK_LINE = "---------------------";
+export const NOT_STORED_TEXT = "تعذر حفظ المقالات على الجهاز لقراءتها دون اتصال";
+export const NOT_STORED_MESSAGE_MS = 4000;
 
 export interface ArticleServiceDeps {
   httpHandler: HttpHandler;
   localStorage: StorageService;
+  loadingOverlay: Pick<LoadingOverlayService, "showMessage">;
   log: Log;
 }
 
@@ -24,10 +27,23 @@ export function readWholeNumber(value: string | number): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-export function createArticleService({ httpHandler, localStorage, log }: ArticleServiceDeps): ArticleService {
+export function createArticleService({
+  httpHandler,
+  localStorage,
+  loadingOverlay,
+  log,
+}: ArticleServiceDeps): ArticleService {
+  // A fetched catalogue the storage refused (full): this session reads it from here, as JSON text so
+  // that every read still hands out a fresh copy; the older catalogue on disk is left as it was.
+  let refusedText: string | undefined;
+  let toldNotStored = false;
+
+  const readCached = (): unknown =>
+    refusedText === undefined ? localStorage.get(ARTICLES_KEY) : JSON.parse(refusedText);
+
   // Only a list counts as a catalogue; anything else the server once answered reads as none.
   const readCatalogue = (): unknown[] | undefined => {
-    const cached = localStorage.get(ARTICLES_KEY);
+    const cached = readCached();
     return Array.isArray(cached) ? cached : undefined;
   };
 
@@ -42,14 +58,28 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
     return found;
   };
 
-  const saveToLocalStorage = (list: unknown, jsonText?: string) => {
+  /** False when the storage refused the catalogue. */
+  const saveToLocalStorage = (list: unknown, jsonText?: string): boolean => {
     try {
       if (jsonText === undefined) localStorage.set(ARTICLES_KEY, list);
       else localStorage.setJsonText(ARTICLES_KEY, jsonText);
+      refusedText = undefined;
+      return true;
     } catch (error) {
       if (!(error instanceof StorageWriteError)) throw error;
       log("the article catalogue was not stored: the storage refused it");
+      return false;
     }
+  };
+
+  const keepFetched = (answer: unknown) => {
+    const text = answerText(answer);
+    if (saveToLocalStorage(answer, text)) return;
+    refusedText = text ?? JSON.stringify(answer);
+    if (toldNotStored) return;
+    toldNotStored = true;
+    // On a later turn: the caller's continuation may hide the overlay (an online event does).
+    setTimeout(() => loadingOverlay.showMessage(NOT_STORED_TEXT, NOT_STORED_MESSAGE_MS));
   };
 
   const service: ArticleService = {
@@ -59,7 +89,7 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
         // Stored before any continuation of the caller runs, so its selections see this answer.
         log(describeValue(answer));
         // The server's own text is the same value: storing it spares writing megabytes again.
-        saveToLocalStorage(answer, answerText(answer));
+        keepFetched(answer);
         return answer;
       });
       return onSuccessOnly(request, onFailure);
@@ -74,17 +104,22 @@ export function createArticleService({ httpHandler, localStorage, log }: Article
       return Promise.resolve(catalogue && articleRecords(catalogue));
     },
     isExistArticles() {
-      const cached = localStorage.get(ARTICLES_KEY);
+      const cached = readCached();
       log(CACHE_CHECK_LINE);
       log(describeValue(cached));
       return !Array.isArray(cached);
     },
-    saveToLocalStorage: (list) => saveToLocalStorage(list),
-    updateLocalStorageArticles: (list) => saveToLocalStorage(list),
+    saveToLocalStorage: (list) => {
+      saveToLocalStorage(list);
+    },
+    updateLocalStorageArticles: (list) => {
+      saveToLocalStorage(list);
+    },
     saveDefaultArticles(list) {
       if (readCatalogue() === undefined) saveToLocalStorage(list);
     },
     removeArticlesFromLocalStorage() {
+      refusedText = undefined;
       localStorage.remove(ARTICLES_KEY);
     },
   };
