@@ -2,7 +2,11 @@ import type { Page } from "@playwright/test";
 import { SAMPLE_CITIES, SAMPLE_EXPERIENCE_FIELDS, SAMPLE_VOLUNTEER_FIELDS } from "../server/sample/places";
 import type { DemoServer, DemoServerOptions, RawBody } from "../server/types";
 import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
-import { ARTICLES_KEY } from "../src/app/services/app-services/article";
+import {
+  ARTICLES_KEY,
+  NOT_STORED_MESSAGE_MS,
+  NOT_STORED_TEXT,
+} from "../src/app/services/app-services/article";
 import { STALL_LIMIT_MS } from "../src/app/services/lib-services/http-client";
 import {
   ERROR_LINE,
@@ -39,8 +43,8 @@ type CacheAfter =
   | { kind: "absent" }
   | { kind: "answer"; value: unknown }
   | { kind: "text"; text: string };
-/** How the overlay ends: hidden, the error text that its timer hides, or a text that stays. */
-type OverlayAfter = "hidden" | "error, then hidden" | string;
+/** How the overlay ends: hidden, a text that its timer hides (error, not stored), or a text that stays. */
+type OverlayAfter = "hidden" | "error, then hidden" | "not stored, then hidden" | string;
 
 interface Case {
   name: string;
@@ -64,6 +68,7 @@ const answer = (value: unknown): CacheAfter => ({ kind: "answer", value });
 const json = (value: unknown): RawBody => JSON.stringify(value);
 const PRIOR_CACHE: CacheAfter = { kind: "prior" };
 const ERROR = "error, then hidden";
+const NOT_STORED = "not stored, then hidden";
 
 const LONG_TITLE = "ت".repeat(100000);
 const JUNK_LIST = [null, 1, 2.5, "نص", true, [], {}, article(20, 79)];
@@ -192,8 +197,8 @@ const CASES: Case[] = [
     name: "a catalogue larger than the storage quota",
     switches: { generatedArticles: 240, generatedPictureBytes: 60000 },
     cache: PRIOR_CACHE,
-    overlay: "hidden",
-    queries: 2,
+    overlay: NOT_STORED,
+    queries: 60,
   },
   {
     name: "a slow answer",
@@ -335,6 +340,10 @@ async function expectOverlay(page: Page, expected: OverlayAfter) {
   } else if (expected === ERROR) {
     await expect(overlay(page)).toContainText(REQUEST_ERROR_TEXT);
     await page.clock.runFor(ERROR_OVERLAY_MS);
+    await expect(overlay(page)).toBeHidden();
+  } else if (expected === NOT_STORED) {
+    await expect(overlay(page)).toContainText(NOT_STORED_TEXT);
+    await page.clock.runFor(NOT_STORED_MESSAGE_MS);
     await expect(overlay(page)).toBeHidden();
   } else {
     await expect(overlay(page)).toContainText(expected);

@@ -53,6 +53,26 @@ function sendCut(reply: FastifyReply, answer: { status: number; contentType: str
   response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)), () => response.destroy());
 }
 
+/** Answers held open by the stall switch: ended when the server closes, so the close never waits on them. */
+function stallSend(
+  reply: FastifyReply,
+  answer: { status: number; contentType: string; body: Buffer },
+  stall: "before-headers" | "mid-body",
+  held: Set<FastifyReply["raw"]>,
+) {
+  reply.hijack();
+  const response = reply.raw;
+  held.add(response);
+  response.on("close", () => held.delete(response));
+  if (stall === "before-headers") return;
+  response.writeHead(answer.status, {
+    "content-type": answer.contentType,
+    "content-length": String(answer.body.length),
+    "cache-control": "no-store",
+  });
+  response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
+}
+
 export interface ApiContext {
   store: Store;
   articles: ArticleSource;
@@ -60,6 +80,10 @@ export interface ApiContext {
 }
 
 export function registerApi(app: FastifyInstance, { store, articles, switches }: ApiContext): void {
+  const held = new Set<FastifyReply["raw"]>();
+  app.addHook("preClose", async () => {
+    for (const response of held) response.destroy();
+  });
   app.addHook("onRequest", async (request, reply) => {
     const endpoint = request.routeOptions.config.endpoint;
     if (endpoint === undefined) return;
@@ -84,6 +108,7 @@ export function registerApi(app: FastifyInstance, { store, articles, switches }:
       categoryId === 0 ? articles.allJson : () => JSON.stringify(articles.ofCategory(categoryId));
     const answer = catalogueAnswer(switches, listJson);
     if (switches.cutCatalogueBody) return sendCut(reply, answer);
+    if (switches.stallCatalogue) return stallSend(reply, answer, switches.stallCatalogue, held);
     return reply.code(answer.status).type(answer.contentType).send(answer.body);
   });
 

@@ -31,6 +31,8 @@ export interface Switches {
   catalogueBody: RawBody | (() => RawBody) | undefined;
   /** Sends half of the catalogue body, then drops the connection. */
   cutCatalogueBody: boolean;
+  /** Holds the catalogue answer open with nothing more sent: before its headers, or after half its body. */
+  stallCatalogue: "before-headers" | "mid-body" | undefined;
   /** Answers a choice list with this body instead of the stored list. */
   lookupBodies: Partial<Record<LookupEndpoint, RawBody>>;
 }
@@ -72,5 +74,6 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   generatedPictureBytes: 2048,
   catalogueBody: undefined,
   cutCatalogueBody: false,
+  stallCatalogue: undefined,
   lookupBodies: {},
 });
