@@ -1,15 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient, STALL_LIMIT_MS, TIMEOUT_STATUS_TEXT } from "./http-client";
 
-/** A fetch whose answer the test writes: headers when it says, then the body chunk by chunk. */
+/**
+ * A fetch whose answer the test writes: headers when it says, then the body chunk by chunk. Like a
+ * browser's, it fails at once when aborted, before the headers or within the body.
+ */
 function streamingFetch() {
   let signal: AbortSignal | undefined;
   let sendHeaders: (response: Response) => void = () => {};
   let body: ReadableStreamDefaultController<Uint8Array> | undefined;
   const fetch = ((_url: string, init: RequestInit) => {
     signal = init.signal ?? undefined;
-    return new Promise<Response>((resolve) => {
+    return new Promise<Response>((resolve, reject) => {
       sendHeaders = resolve;
+      signal?.addEventListener("abort", () => {
+        const aborted = new DOMException("The operation was aborted.", "AbortError");
+        reject(aborted);
+        body?.error(aborted);
+      });
     });
   }) as unknown as typeof globalThis.fetch;
   const headers = (status = 200) =>

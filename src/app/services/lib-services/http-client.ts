@@ -114,8 +114,9 @@ export function createHttpClient({
     const progress = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        controller.abort();
+        // Before the abort, whose own rejection would otherwise win the race as a network error.
         stall(new Stalled());
+        controller.abort();
       }, stallLimitMs);
     };
     const step = async <T>(work: () => Promise<T>, noAnswer: () => HttpFailure): Promise<T> => {
