@@ -9,7 +9,6 @@ import { FIRST_RUN_KEY } from "../src/app/startup";
 import { expect, previewUrl, setOnline, test } from "./fixtures";
 
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
 const overlay = (page: Page) => page.locator("#loading-overlay");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: MENU_TEXTS.sideMenu });
 const menuLinks = (page: Page) => sideMenu(page).locator("a[href^='#/app/article-details/']");
