@@ -125,3 +125,22 @@ for (const stall of ["before-headers", "mid-body"] as const) {
     await expect(menuLinks(page)).toHaveText([OLDER[0]?.Title ?? ""]);
   });
 }
+
+test("start-up goes ahead while pictures and fonts are still on their way, as in a phone's shell", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  // Held without an answer: the window's load event cannot fire while they are pending.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\/img\/|\.woff2$/, (route) => {
+    held.push(() => route.abort().catch(() => {}));
+  });
+  await page.goto(previewUrl(server), { waitUntil: "commit" });
+  await expect(splash(page)).toBeHidden();
+  expect(await page.evaluate(() => document.readyState)).not.toBe("complete");
+  await page.getByRole("button", { name: MENU_TEXTS.menuButton }).click();
+  await sideMenu(page).getByRole("button", { name: MENU_TEXTS.queries }).click();
+  await expect(menuLinks(page).first()).toBeVisible();
+  await Promise.all(held.map((release) => release()));
+});

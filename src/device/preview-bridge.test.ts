@@ -32,19 +32,29 @@ describe("createPreviewBridge", () => {
     expect(createPreviewBridge(makeWindow(), platform, false).platform).toBe(platform);
   });
 
-  it("is ready once the page has loaded", async () => {
+  it("is ready once the document is parsed, without waiting for the load event", async () => {
     const win = makeWindow();
+    Object.defineProperty(win.document, "readyState", { configurable: true, value: "loading" });
     const bridge = createPreviewBridge(win, "android", false);
     let ready = false;
     void bridge.ready().then(() => {
       ready = true;
     });
     await Promise.resolve();
-    expect(win.document.readyState).not.toBe("complete");
     expect(ready).toBe(false);
-    await bridge.ready();
-    expect(win.document.readyState).toBe("complete");
-    await expect(createPreviewBridge(win, "android", false).ready()).resolves.toBeUndefined();
+    Object.defineProperty(win.document, "readyState", { configurable: true, value: "interactive" });
+    win.document.dispatchEvent(new Event("DOMContentLoaded"));
+    await Promise.resolve();
+    expect(ready).toBe(true);
+    // The entry script of a module runs after parsing: ready at once.
+    let atOnce = false;
+    void createPreviewBridge(win, "android", false)
+      .ready()
+      .then(() => {
+        atOnce = true;
+      });
+    await Promise.resolve();
+    expect(atOnce).toBe(true);
   });
 
   it.each([

@@ -25,9 +25,11 @@ const EXIT_NOTICE_STYLE =
   "position:fixed;inset:0;z-index:2147483647;display:grid;place-items:center;" +
   "background:Canvas;color:CanvasText;font-size:1.25rem";
 
-function whenLoaded(win: Window): Promise<void> {
-  if (win.document.readyState === "complete") return Promise.resolve();
-  return new Promise((resolve) => win.addEventListener("load", () => resolve(), { once: true }));
+// Ready as a phone's shell is, once the document is parsed: pictures and fonts still loading are
+// no reason to hold the ready sequence (and the catalogue request) back.
+function whenParsed(doc: Document): Promise<void> {
+  if (doc.readyState !== "loading") return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
 }
 
 function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
@@ -54,7 +56,7 @@ export function createPreviewBridge(win: Window, platform: string, startOffline:
   const onlineListeners = new Set<() => void>();
   const offlineListeners = new Set<() => void>();
   const backButton = createBackButtonHandlers();
-  const loaded = whenLoaded(win);
+  const parsed = whenParsed(doc);
   let online = startOffline ? false : win.navigator.onLine;
 
   const setOnline = (next: boolean) => {
@@ -78,7 +80,7 @@ export function createPreviewBridge(win: Window, platform: string, startOffline:
 
   return {
     platform,
-    ready: () => loaded,
+    ready: () => parsed,
     isOnline: () => online,
     connectionType: () => (online ? "wifi" : "none"),
     onOnline: (listener) => subscribe(onlineListeners, listener),
