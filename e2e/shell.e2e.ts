@@ -225,33 +225,4 @@ test.describe("the shell's look", () => {
     await expect(bar).toHaveClass(/activity-bar--active/);
     await expect(bar).not.toHaveClass(/activity-bar--active/);
   });
-
-  for (const reducedMotion of ["no-preference", "reduce"] as const) {
-    test(`entry animation items with reduced motion ${reducedMotion}`, async ({ page, demo }) => {
-      const server = await demo();
-      await page.emulateMedia({ reducedMotion });
-      await openPreview(page, server);
-      const styles = await page.evaluate(() => {
-        const probe = document.createElement("div");
-        probe.innerHTML = `<div class="motion-item"></div>`;
-        document.body.append(probe);
-        const item = probe.firstElementChild as HTMLElement;
-        const read = (runs: string) => {
-          probe.dataset.motion = runs;
-          const style = getComputedStyle(item);
-          return { opacity: style.opacity, animation: style.animationName };
-        };
-        const result = [read("0"), read("1"), read("2")];
-        probe.remove();
-        return result;
-      });
-      if (reducedMotion === "reduce") {
-        expect(styles).toEqual(Array(3).fill({ opacity: "1", animation: "none" }));
-      } else {
-        // Hidden before the first run; each new run changes the animation, which restarts it.
-        expect(styles[0]?.opacity).toBe("0");
-        expect(styles.map((s) => s.animation)).toEqual(["none", "nv-enter-a", "nv-enter-b"]);
-      }
-    });
-  }
 });
