@@ -4,7 +4,8 @@ import type { Browser, Page } from "playwright-core";
 import type { DemoServer } from "../server/app";
 import { median } from "./browser";
 import { type HostileShape, hostileShapes } from "./hostile-shapes";
-import { openScreen, type Settings, withPage } from "./scenarios";
+import { type Settings, withPage } from "./method";
+import { openScreen } from "./screens";
 import { ms, type Row } from "./table";
 
 export const HOSTILE_BUDGETS = { beginningMs: 1000, longestTaskMs: 200, answerMs: 100 } as const;
@@ -134,6 +135,7 @@ const row = (measure: string, value: number, budget: number, detail = ""): Row =
   app: ms(value),
   floor: detail,
   ratio: "",
+  spread: "",
   budget: `≤ ${budget} ms`,
   ok: value <= budget,
 });

@@ -2,40 +2,236 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
+import type { Browser } from "playwright-core";
 import { createDemoServer, type DemoServer } from "../server/app";
 import { CPU_SLOWDOWN, launchBrowser } from "./browser";
-import { heavyCatalogue } from "./catalogue";
+import { BUDGETS } from "./budgets";
+import { type BenchCatalogue, heavyCatalogue } from "./catalogue";
 import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
-import {
-  captureHome,
-  catalogueStartUp,
-  listAndDetails,
-  type Settings,
-  selection,
-  startUp,
-} from "./scenarios";
+import { MIN_RUNS, type Settings } from "./method";
+import { peerRows } from "./peers";
+import { selection } from "./scenarios";
+import { listAndDetails, readable } from "./screens";
 import { searchRows } from "./search";
 import { builtSizes, libraryFloors, prepareSite, RESULTS_DIR } from "./site";
-import { bytesRow, formatTable, kb, type Row, ratioRow, times } from "./table";
+import { captureHome, homeVsPreact, startUp } from "./startup";
+import { bytesRow, formatTable, infoRow, kb, mb, ms, type Row, ratioRow, timeRow, times } from "./table";
 
-const KB = 1024;
-export const BUDGETS = {
-  firstScreenBytes: 25 * KB,
-  allCodeBytes: 45 * KB,
-  startUp: 1.3,
-  catalogueStartUp: 1.3,
-  selection: 1.2,
-  listAndDetails: 1.5,
-  heap: 4,
-} as const;
+const MB = 1024 * 1024;
+/** Chromium's storage quota for an origin, in UTF-16 units of keys and values together. */
+const STORAGE_QUOTA_UNITS = 5_242_880;
+
+/** What every group of rows is handed. */
+export interface BenchContext {
+  browser: Browser;
+  settings: Settings;
+  site: string;
+  sizes: ReturnType<typeof builtSizes>;
+  libraries: Awaited<ReturnType<typeof libraryFloors>>;
+  /** The demo server with its sample catalogue. */
+  sample: DemoServer;
+  /** A demo server answering a generated catalogue of about `bytes`, made once per size. */
+  withCatalogue(bytes: number): Promise<{ server: DemoServer; catalogue: BenchCatalogue }>;
+  serve(options: Parameters<typeof createDemoServer>[0]): Promise<DemoServer>;
+  /** Writes the two home floor pages from the app's own home screen, once. */
+  homeFloors(): Promise<void>;
+  /** A table printed after the main one, such as the catalogue sizes' scale. */
+  addTable(title: string, table: string): void;
+  step(text: string): void;
+}
+
+/** A group of rows, measured when BENCH_ONLY is unset or names it. New rows register here. */
+export interface BenchGroup {
+  name: string;
+  run(context: BenchContext): Promise<Row[]>;
+}
 
 const settings: Settings = {
-  runs: Math.max(5, Number(process.env.BENCH_RUNS ?? 5)),
+  runs: Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? MIN_RUNS)),
   warmups: Math.max(1, Number(process.env.BENCH_WARMUPS ?? 1)),
 };
 
-// BENCH_ONLY=startup,catalogue,selection,screens,hostile,search,lighthouse measures just those groups.
+const startupGroup: BenchGroup = {
+  name: "startup",
+  async run({ browser, sample, sizes, libraries, settings, step, homeFloors }) {
+    step("start-up with the sample catalogue");
+    await homeFloors();
+    const start = await startUp(browser, sample, settings, sizes);
+    step("home vs Preact alone");
+    const home = await homeVsPreact(browser, sample, settings);
+    return [
+      ratioRow(
+        "start-up to splash gone, home and menu links drawn (sample catalogue), vs the same work on a static page",
+        start.time,
+        BUDGETS.startUp,
+      ),
+      ratioRow("home painted, vs the same markup drawn by Preact alone", home, BUDGETS.homeVsPreact),
+      ratioRow(
+        "JS heap after start-up (sample catalogue), vs a page keeping the same records",
+        start.heap,
+        BUDGETS.heap,
+        mb,
+      ),
+      bytesRow(
+        "JS+CSS gzip before the first screen, vs Preact with signals",
+        start.beforeFirstScreen,
+        libraries.preactWithSignals,
+        BUDGETS.firstScreenBytes,
+      ),
+      bytesRow(
+        "all JS+CSS gzip, vs Preact with signals and DOMPurify",
+        sizes.allCode,
+        libraries.preactWithSignals + libraries.sanitiser,
+        BUDGETS.allCodeBytes,
+      ),
+      infoRow("font files (woff2, as served)", kb(sizes.fonts)),
+    ];
+  },
+};
+
+const SCALE_MB = [0.25, 1, 2, 4, 8];
+
+const scaleGroup: BenchGroup = {
+  name: "scale",
+  async run({ browser, settings, withCatalogue, addTable, step, homeFloors }) {
+    await homeFloors();
+    const rows: Row[] = [];
+    const scale: string[] = [
+      "| catalogue | start-up (app / floor) | selection (app / floor) | list (app / floor) | heap (app / floor) |",
+      "| --- | --- | --- | --- | --- |",
+    ];
+    const cell = (pair: { app: number; floor: number; ratio: number }, show = ms) =>
+      `${show(pair.app)} / ${show(pair.floor)} = ${times(pair.ratio)}`;
+    for (const size of SCALE_MB) {
+      const { server, catalogue } = await withCatalogue(size * MB);
+      const label = `${size} MB`;
+      // Past the quota only this session holds the catalogue: the screens are reached online.
+      const pastQuota = catalogue.json.length + "Articles".length > STORAGE_QUOTA_UNITS;
+      step(`catalogue of ${label}: start-up`);
+      const start = await startUp(browser, server, settings);
+      step(`catalogue of ${label}: selection`);
+      const selected = pastQuota ? undefined : await selection(browser, server, settings);
+      step(`catalogue of ${label}: list`);
+      const { list } = await listAndDetails(browser, server, settings, pastQuota, { details: false });
+      rows.push(
+        ratioRow(
+          `start-up with a ${label} catalogue, vs the same work on a static page`,
+          start.time,
+          BUDGETS.startUp,
+        ),
+      );
+      rows.push(
+        selected
+          ? ratioRow(
+              `selection by category from ${label} stored, vs parse and filter`,
+              selected,
+              BUDGETS.selection,
+            )
+          : infoRow(
+              `selection by category, ${label}`,
+              "past the storage quota: read from this session's copy",
+            ),
+      );
+      rows.push(
+        ratioRow(
+          `tap on a programme card to six items painted (${label}), vs the selection and their markup`,
+          list,
+          BUDGETS.list,
+        ),
+        ratioRow(
+          `JS heap after start-up with ${label}, vs a page keeping the same records`,
+          start.heap,
+          BUDGETS.heap,
+          mb,
+        ),
+      );
+      scale.push(
+        `| ${label} | ${cell(start.time)} | ${selected ? cell(selected) : "past the quota"} | ${cell(list)} | ${cell(start.heap, mb)} |`,
+      );
+    }
+    addTable("Catalogue sizes", scale.join("\n"));
+    return rows;
+  },
+};
+
+const screensGroup: BenchGroup = {
+  name: "screens",
+  async run({ browser, settings, withCatalogue, step }) {
+    const { server } = await withCatalogue(4 * MB);
+    step("details with a 200 KB body");
+    const { details } = await listAndDetails(browser, server, settings, false, { list: false });
+    if (!details) throw new Error("the details screen was not measured");
+    step("tap to readable");
+    const seen = await readable(browser, server, settings);
+    return [
+      ratioRow(
+        "tap on an article to a 200 KB body's first part painted, vs select, parse, sanitise and insert it",
+        details,
+        BUDGETS.details,
+      ),
+      timeRow("readable: tap on a tile to its menu cards", seen.tile, BUDGETS.readableMs),
+      timeRow("readable: tap on a programme card to the first item", seen.list, BUDGETS.readableMs),
+      timeRow(
+        "readable: tap on an article to its title and first body part",
+        seen.article,
+        BUDGETS.readableMs,
+      ),
+    ];
+  },
+};
+
+const hostileGroup: BenchGroup = {
+  name: "hostile",
+  async run({ browser, settings, serve, step }) {
+    step("hostile bodies");
+    return hostileRows(browser, serve, settings);
+  },
+};
+
+const searchGroup: BenchGroup = {
+  name: "search",
+  async run({ browser, settings, withCatalogue, step }) {
+    step("search");
+    return searchRows(browser, (await withCatalogue(4 * MB)).server, settings);
+  },
+};
+
+const peersGroup: BenchGroup = {
+  name: "peers",
+  run: (context) => peerRows(context),
+};
+
+const lighthouseGroup: BenchGroup = {
+  name: "lighthouse",
+  async run({ sample, step }) {
+    step("Lighthouse");
+    const scores = await lighthouseScores(`${sample.url}/?device=android`);
+    if (scores.flagged.length > 0) console.log(`Lighthouse flags: ${scores.flagged.join("; ")}`);
+    return [
+      {
+        ...infoRow("Lighthouse performance (phone)", String(scores.performance)),
+        budget: `≥ ${BUDGETS.lighthousePerformance}`,
+        ok: scores.performance >= BUDGETS.lighthousePerformance,
+      },
+      infoRow("Lighthouse accessibility", String(scores.accessibility)),
+      infoRow("Lighthouse best practices", String(scores.bestPractices)),
+    ];
+  },
+};
+
+/** In the order they run and print. */
+export const GROUPS: BenchGroup[] = [
+  startupGroup,
+  scaleGroup,
+  screensGroup,
+  hostileGroup,
+  searchGroup,
+  peersGroup,
+  lighthouseGroup,
+];
+
+// BENCH_ONLY=startup,scale,screens,hostile,search,peers,lighthouse measures just those groups.
 const only = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (group: string) => only.size === 0 || only.has(group);
 
@@ -43,7 +239,6 @@ async function main() {
   const site = await prepareSite();
   const sizes = builtSizes(site);
   const libraries = await libraryFloors();
-  const catalogue = heavyCatalogue();
   const servers: DemoServer[] = [];
   const serve = async (options: Parameters<typeof createDemoServer>[0]) => {
     const server = await createDemoServer({
@@ -56,158 +251,56 @@ async function main() {
     servers.push(server);
     return server;
   };
+  const byBytes = new Map<number, Promise<{ server: DemoServer; catalogue: BenchCatalogue }>>();
+  const withCatalogue = (bytes: number) => {
+    let made = byBytes.get(bytes);
+    if (!made) {
+      const catalogue = heavyCatalogue(bytes);
+      made = serve({ switches: { catalogueBody: catalogue.json } }).then((server) => ({ server, catalogue }));
+      byBytes.set(bytes, made);
+    }
+    return made;
+  };
+  const tables: string[] = [];
   const browser = await launchBrowser();
   const rows: Row[] = [];
-  const step = (text: string) => console.log(`… ${text}`);
   try {
     const sample = await serve({});
-    const heavy = await serve({ switches: { catalogueBody: catalogue.json } });
-
-    const start = wants("startup") ? await captureThenStart() : undefined;
-    async function captureThenStart() {
-      step("start-up");
-      await captureHome(browser, sample, site);
-      return startUp(browser, sample, settings, sizes);
-    }
-    if (start)
-      rows.push(
-        ratioRow(
-          "start-up to the home screen painted, vs a static home page",
-          start.app,
-          start.floor,
-          BUDGETS.startUp,
-        ),
-      );
-
-    const withCatalogue = wants("catalogue") ? await catalogueStartUp(browser, heavy, settings) : undefined;
-    if (withCatalogue)
-      rows.push(
-        ratioRow(
-          "start-up with a 4 MB catalogue to the menu's queries links, vs fetch, parse and store",
-          withCatalogue.app,
-          withCatalogue.floor,
-          BUDGETS.catalogueStartUp,
-        ),
-      );
-
-    const selected = wants("selection") ? await selection(browser, heavy, settings) : undefined;
-    if (selected)
-      rows.push(
-        ratioRow(
-          "selection by category from 4 MB stored, vs parse and filter",
-          selected.app,
-          selected.floor,
-          BUDGETS.selection,
-        ),
-      );
-
-    const screens = wants("screens")
-      ? await listAndDetails(browser, heavy, settings, catalogue.longBodyCategory)
-      : undefined;
-    if (screens)
-      rows.push(
-        ratioRow(
-          "tap on a programme card to six articles painted, vs the selection",
-          screens.list.app,
-          screens.list.floor,
-          BUDGETS.listAndDetails,
-        ),
-        ratioRow(
-          "tap on an article to a 200 KB body painted, vs DOMPurify alone",
-          screens.details.app,
-          screens.details.floor,
-          BUDGETS.listAndDetails,
-        ),
-      );
-
-    if (withCatalogue)
-      rows.push({
-        measure: "JS heap after start-up with the 4 MB catalogue, vs its size",
-        app: `${(withCatalogue.heap / KB / KB).toFixed(1)} MB`,
-        floor: `${(catalogue.bytes / KB / KB).toFixed(1)} MB`,
-        ratio: times(withCatalogue.heap / catalogue.bytes),
-        budget: `≤ ${BUDGETS.heap}×`,
-        ok: withCatalogue.heap / catalogue.bytes <= BUDGETS.heap,
-      });
-
-    if (start)
-      rows.push(
-        bytesRow(
-          "JS+CSS gzip before the first screen, vs Preact with signals",
-          start.beforeFirstScreen,
-          libraries.preactWithSignals,
-          BUDGETS.firstScreenBytes,
-        ),
-        bytesRow(
-          "all JS+CSS gzip, vs Preact with signals and DOMPurify",
-          sizes.allCode,
-          libraries.preactWithSignals + libraries.sanitiser,
-          BUDGETS.allCodeBytes,
-        ),
-        {
-          measure: "font files (woff2, as served)",
-          app: kb(sizes.fonts),
-          floor: "",
-          ratio: "",
-          budget: "",
-          ok: undefined,
-        },
-      );
-
-    if (wants("hostile")) {
-      step("hostile bodies");
-      rows.push(...(await hostileRows(browser, serve, settings)));
-    }
-
-    if (wants("search")) {
-      step("search");
-      rows.push(...(await searchRows(browser, heavy, settings)));
-    }
-
-    const scores = wants("lighthouse") ? await lighthouseScores(`${sample.url}/?device=android`) : undefined;
-    if (scores)
-      rows.push(
-        {
-          measure: "Lighthouse performance (phone)",
-          app: String(scores.performance),
-          floor: "",
-          ratio: "",
-          budget: "≥ 95",
-          ok: scores.performance >= 95,
-        },
-        {
-          measure: "Lighthouse accessibility",
-          app: String(scores.accessibility),
-          floor: "",
-          ratio: "",
-          budget: "",
-          ok: undefined,
-        },
-        {
-          measure: "Lighthouse best practices",
-          app: String(scores.bestPractices),
-          floor: "",
-          ratio: "",
-          budget: "",
-          ok: undefined,
-        },
-      );
-    if (scores && scores.flagged.length > 0) console.log(`Lighthouse flags: ${scores.flagged.join("; ")}`);
+    let captured: Promise<void> | undefined;
+    const context: BenchContext = {
+      browser,
+      settings,
+      site,
+      sizes,
+      libraries,
+      sample,
+      homeFloors: () => {
+        captured ??= captureHome(browser, sample, site);
+        return captured;
+      },
+      withCatalogue,
+      serve,
+      addTable: (title, table) => tables.push(`${title}\n\n${table}`),
+      step: (text) => console.log(`… ${text}`),
+    };
+    for (const group of GROUPS) if (wants(group.name)) rows.push(...(await group.run(context)));
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 
   const machine = `${cpus().length} cores, ${cpus()[0]?.model ?? "unknown CPU"}, ${(totalmem() / 1024 ** 3).toFixed(0)} GiB RAM`;
+  const when = new Date().toISOString();
   console.log(
-    `\nMedians of ${settings.runs} runs after ${settings.warmups} warm-up, CPU slowed ${CPU_SLOWDOWN}×; catalogue ${kb(catalogue.bytes)}; ${machine}\n`,
+    `\n${when}: medians of ${settings.runs} runs after ${settings.warmups} warm-up, app and floor interleaved with alternating order; ratio = median of the run-by-run ratios, spread = their lowest–highest; CPU slowed ${CPU_SLOWDOWN}×; ${machine}\n`,
   );
   const table = formatTable(rows);
   console.log(table);
+  for (const extra of tables) console.log(`\n${extra}`);
   mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(
-    join(RESULTS_DIR, `bench-${new Date().toISOString().replace(/[:.]/g, "-")}.json`),
-    JSON.stringify({ date: new Date().toISOString(), machine, settings, rows }, null, 2),
+    join(RESULTS_DIR, `bench-${when.replace(/[:.]/g, "-")}.json`),
+    JSON.stringify({ date: when, machine, settings, rows, tables }, null, 2),
   );
   const over = rows.filter((row) => row.ok === false);
   if (over.length > 0) {

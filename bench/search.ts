@@ -3,13 +3,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import type { DemoServer } from "../server/app";
-import { median } from "./browser";
-import { callFloor, openFloor, openScreen, type Settings, sideBySide, withPage } from "./scenarios";
+import { BUDGETS } from "./budgets";
+import { repeated, type Settings, sideBySide, withPage } from "./method";
+import { callFloor, openFloor } from "./scenarios";
+import { openScreen } from "./screens";
 import { ROOT } from "./site";
-import { ms, type Row, ratioRow } from "./table";
+import { infoRow, type Row, ratioRow, timeRow } from "./table";
 
-export const SEARCH_BUDGET_MS = 100;
-const INDEX_BUDGET = 1.5;
 const WORD = "التدخين";
 const RESULT = 'a[href*="/app/article-details/"]';
 
@@ -24,22 +24,12 @@ export async function searchRows(browser: Browser, server: DemoServer, settings:
       () => callFloor(page, "searchIndex"),
       () => callFloor(page, "parse"),
     );
-    const rows = [
-      ratioRow("search index build from 4 MB, vs parsing it", index.app, index.floor, INDEX_BUDGET),
-    ];
+    const rows = [ratioRow("search index build from 4 MB, vs parsing it", index, BUDGETS.searchIndex)];
     if (!hasSearchScreen()) {
-      rows.push({
-        measure: "search: typing a word to results",
-        app: "no search screen",
-        floor: "",
-        ratio: "",
-        budget: "",
-        ok: undefined,
-      });
+      rows.push(infoRow("search: typing a word to results", "no search screen"));
       return rows;
     }
-    const typed: number[] = [];
-    for (let run = 0; run < settings.warmups + settings.runs; run++) {
+    const typing = await repeated(settings, async () => {
       await openScreen(page, server, "#/app/search", 'input[type="search"], input');
       const took = await page.evaluate(
         async ({ word, result }) => {
@@ -63,17 +53,11 @@ export async function searchRows(browser: Browser, server: DemoServer, settings:
         },
         { word: WORD, result: RESULT },
       );
-      if (run >= settings.warmups) typed.push(took);
-    }
-    const typing = median(typed);
-    rows.push({
-      measure: "search: typing a word to results painted, 4 MB cached",
-      app: ms(typing),
-      floor: "",
-      ratio: "",
-      budget: `≤ ${SEARCH_BUDGET_MS} ms`,
-      ok: typing <= SEARCH_BUDGET_MS,
+      return took;
     });
+    rows.push(
+      timeRow("search: typing a word to results painted, 4 MB cached", typing, BUDGETS.searchTypingMs),
+    );
     return rows;
   });
 }

@@ -40,7 +40,7 @@ export async function prepareSite(): Promise<string> {
       rollupOptions: {
         input: {
           "bench-selection": join(FLOORS_DIR, "bench-selection.html"),
-          "bench-catalogue": join(FLOORS_DIR, "bench-catalogue.html"),
+          "bench-preact-home": join(FLOORS_DIR, "bench-preact-home.html"),
         },
       },
     },
@@ -55,6 +55,7 @@ export function writeStaticPage(
   bodyHtml: string,
   styleHrefs: string[],
   hints: string[] = [],
+  moduleScript = "",
 ) {
   const links = [...hints, ...styleHrefs.map((href) => `<link rel="stylesheet" href="${href}" />`)].join(
     "\n",
@@ -69,6 +70,7 @@ ${links}
 </head>
 <body>
 ${bodyHtml}
+${moduleScript ? `<script type="module">${moduleScript}</script>` : ""}
 </body>
 </html>
 `;

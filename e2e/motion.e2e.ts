@@ -37,7 +37,7 @@ async function sampleFrames(page: Page, forMs: number) {
     const started = performance.now();
     const frame = () => {
       seen.frames++;
-      for (const item of slot.querySelectorAll(".motion-item")) {
+      for (const item of Array.from(slot.querySelectorAll(".motion-item"))) {
         const rect = item.getBoundingClientRect();
         if (!onScreen(rect)) continue;
         seen.lowestOpacity = Math.min(seen.lowestOpacity, opacityOf(item));

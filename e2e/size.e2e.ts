@@ -1,17 +1,18 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { BUDGETS } from "../bench/budgets";
 import { expect, openPreview, test } from "./fixtures";
 
-// Byte budgets of the built code, gzip: what the host page needs for its first screen, and all of it.
-const KB = 1024;
-const FIRST_SCREEN_BUDGET = 25 * KB;
-const ALL_CODE_BUDGET = 45 * KB;
+// Byte budgets of the built code, gzip, shared with the benchmark: the first screen's, and all of it.
+const FIRST_SCREEN_BUDGET = BUDGETS.firstScreenBytes;
+const ALL_CODE_BUDGET = BUDGETS.allCodeBytes;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const assetsDir = new URL("../dist/assets/", import.meta.url);
 const isCode = (name: string) => /\.(js|css)$/.test(name);
 const gzipSize = (name: string) => gzipSync(readFileSync(new URL(name, assetsDir)), { level: 9 }).length;
 
-test("the first screen needs at most 25 KB of gzip JS and CSS", async ({ page, demo }) => {
+test(`the first screen needs at most ${kb(FIRST_SCREEN_BUDGET)} of gzip JS and CSS`, async ({ page, demo }) => {
   const server = await demo();
   // What had arrived when the home screen's tiles first appeared; later fetches are prefetching.
   await page.addInitScript(() => {
@@ -35,11 +36,9 @@ test("the first screen needs at most 25 KB of gzip JS and CSS", async ({ page, d
   expect(total, `first screen: ${firstScreen.join(", ")}`).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
 });
 
-// Over budget today (README, Performance): marked as an expected failure, so the mark must go as
-// soon as the build comes under it.
-test("all built JS and CSS come to at most 45 KB gzip", () => {
-  test.fail(true, "over budget: about 52 KB today");
+test(`all built JS and CSS come to at most ${kb(ALL_CODE_BUDGET)} gzip`, () => {
   const code = readdirSync(assetsDir).filter(isCode);
   const total = code.reduce((sum, name) => sum + gzipSize(name), 0);
-  expect(total).toBeLessThanOrEqual(ALL_CODE_BUDGET);
+  expect(code.some((name) => name.endsWith(".js"))).toBe(true);
+  expect(total, `all code: ${code.join(", ")}`).toBeLessThanOrEqual(ALL_CODE_BUDGET);
 });

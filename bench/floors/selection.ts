@@ -17,6 +17,19 @@ const article = createArticleService({
   log: () => {},
 });
 
+/** The stored catalogue's text; past the storage quota, the copy kept in memory as the app keeps it. */
+let memoryText: string | undefined;
+const catalogueText = () => window.localStorage.getItem(ARTICLES_KEY) ?? memoryText ?? "null";
+const storedByApp = () => window.localStorage.getItem(ARTICLES_KEY) !== null;
+const bareSelect = (categoryId: number) =>
+  (JSON.parse(catalogueText()) as Article[]).filter((item) => item.CategoryID === categoryId);
+// Past the quota the page's own article service has nothing stored to read: the bare selection
+// stands in, as the app then reads its memory copy the same way.
+const selectAsApp = async (categoryId: number) =>
+  storedByApp() ? ((await article.selectArticlesByCategoryId(categoryId)) ?? []) : bareSelect(categoryId);
+
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
 async function time(work: () => unknown): Promise<number> {
   const started = performance.now();
   await work();
@@ -30,28 +43,75 @@ const floor = {
   /** Stores the server's catalogue as the app would. */
   async prepare(): Promise<number> {
     const text = await (await fetch("MobileHandler/ArticleHandler.ashx?categoryID=0")).text();
-    window.localStorage.setItem(ARTICLES_KEY, text);
+    try {
+      window.localStorage.setItem(ARTICLES_KEY, text);
+      memoryText = undefined;
+    } catch {
+      window.localStorage.removeItem(ARTICLES_KEY);
+      memoryText = text;
+    }
     return text.length;
   },
-  appSelection: (categoryId: number) =>
-    time(async () => sink.push(await article.selectArticlesByCategoryId(categoryId))),
-  bareSelection: (categoryId: number) =>
-    time(() => {
-      const all = JSON.parse(window.localStorage.getItem(ARTICLES_KEY) ?? "null") as Article[];
-      sink.push(all.filter((item) => item.CategoryID === categoryId));
-    }),
+  /** Whether the catalogue fitted in the storage. */
+  stored: () => storedByApp(),
+  appSelection: (categoryId: number) => time(async () => sink.push(await selectAsApp(categoryId))),
+  bareSelection: (categoryId: number) => time(() => sink.push(bareSelect(categoryId))),
   /** The bare parse alone, the cost a search index is held against. */
-  parse: () => time(() => sink.push(JSON.parse(window.localStorage.getItem(ARTICLES_KEY) ?? "null"))),
+  parse: () => time(() => sink.push(JSON.parse(catalogueText()))),
   /** The offline search index built from the parsed catalogue, the parse itself left out. */
   searchIndex: () => {
-    const all = JSON.parse(window.localStorage.getItem(ARTICLES_KEY) ?? "null") as Article[];
+    const all = JSON.parse(catalogueText()) as Article[];
     return time(() => sink.push(createSearchIndex(all)));
   },
-  /** DOMPurify's own sanitising of the first article's body of a category. */
-  async sanitize(categoryId: number): Promise<number> {
-    const list = (await article.selectArticlesByCategoryId(categoryId)) ?? [];
-    const body = list[0]?.Details ?? "";
-    return time(() => sink.push(DOMPurify.sanitize(body)));
+  /** Puts a screen's static markup into this page, with the app's style sheets, fonts loaded. */
+  async mount(bodyHtml: string, styleHrefs: string[]): Promise<void> {
+    document.documentElement.lang = "ar";
+    document.documentElement.dir = "rtl";
+    await Promise.all(
+      styleHrefs.map(
+        (href) =>
+          new Promise((done) => {
+            const link = document.createElement("link");
+            link.rel = "stylesheet";
+            link.href = href;
+            link.onload = link.onerror = done;
+            document.head.append(link);
+          }),
+      ),
+    );
+    document.body.innerHTML = bodyHtml;
+    await document.fonts.ready;
+    await painted();
+  },
+  /** The list screen's least work: the selection, then the same items' markup swapped in and painted. */
+  swapList(categoryId: number, containerSelector: string, itemsHtml: string): Promise<number> {
+    const container = document.querySelector(containerSelector);
+    if (!container) throw new Error(`no ${containerSelector} in the floor page`);
+    container.innerHTML = "";
+    return time(async () => {
+      sink.push(await selectAsApp(categoryId));
+      container.innerHTML = itemsHtml;
+      await painted();
+    });
+  },
+  /** The details screen's least work: select, parse the body, sanitise its first part, insert it, paint. */
+  details(categoryId: number, containerSelector: string, partSize: number): Promise<number> {
+    const container = document.querySelector(containerSelector);
+    if (!container) throw new Error(`no ${containerSelector} in the floor page`);
+    container.replaceChildren();
+    return time(async () => {
+      const body = (await selectAsApp(categoryId))[0]?.Details ?? "";
+      const parsed = new DOMParser().parseFromString(body, "text/html");
+      const part = parsed.createElement("div");
+      part.append(...Array.from(parsed.body.childNodes).slice(0, partSize));
+      const clean = DOMPurify.sanitize(part, {
+        USE_PROFILES: { html: true },
+        FORBID_ATTR: ["style"],
+        RETURN_DOM_FRAGMENT: true,
+      });
+      if (clean) container.append(clean);
+      await painted();
+    });
   },
   drain() {
     sink.length = 0;

@@ -1,0 +1,29 @@
+// Every budget the benchmark holds the app to, in one place: the bench reads them, and so does the
+// size check that runs in npm test.
+const KB = 1024;
+
+export const BUDGETS = {
+  /** Gzip JS and CSS the host page needs before its first screen. */
+  firstScreenBytes: 25 * KB,
+  /** Gzip JS and CSS of the whole build, every lazy chunk included. */
+  allCodeBytes: 55 * KB,
+  /** Navigation to the splash hidden, home painted and the menu's queries links drawn, vs the same work on a static page. */
+  startUp: 1.3,
+  /** Home painted, vs the same markup drawn by Preact alone. */
+  homeVsPreact: 1.4,
+  /** Selection by category from the stored catalogue, vs a bare parse and filter. */
+  selection: 1.2,
+  /** Tap on a programme card to six items painted, vs the selection plus the same items' markup. */
+  list: 1.3,
+  /** Tap on an article to its body's first part painted, vs select, parse, sanitise and insert it. */
+  details: 1.3,
+  /** JS heap after start-up with a catalogue, vs a page that keeps the same records. */
+  heap: 2,
+  /** From a tap to the content a person came for drawn readable, at 4× CPU. */
+  readableMs: 250,
+  /** Building the search index, vs parsing the catalogue. */
+  searchIndex: 1.5,
+  /** Typing a word to its results painted, 4 MB cached. */
+  searchTypingMs: 100,
+  lighthousePerformance: 95,
+} as const;
