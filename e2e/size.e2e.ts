@@ -12,7 +12,10 @@ const assetsDir = new URL("../dist/assets/", import.meta.url);
 const isCode = (name: string) => /\.(js|css)$/.test(name);
 const gzipSize = (name: string) => gzipSync(readFileSync(new URL(name, assetsDir)), { level: 9 }).length;
 
-test(`the first screen needs at most ${kb(FIRST_SCREEN_BUDGET)} of gzip JS and CSS`, async ({ page, demo }) => {
+test(`the first screen needs at most ${kb(FIRST_SCREEN_BUDGET)} of gzip JS and CSS`, async ({
+  page,
+  demo,
+}) => {
   const server = await demo();
   // What had arrived when the home screen's tiles first appeared; later fetches are prefetching.
   await page.addInitScript(() => {
