@@ -13,6 +13,10 @@ export function chromiumFlags(): string[] {
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
+    // The floor's tab and the app's are both measured: neither may be slowed as a background tab.
+    "--disable-background-timer-throttling",
+    "--disable-renderer-backgrounding",
+    "--disable-backgrounding-occluded-windows",
   ];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   return flags;

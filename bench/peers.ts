@@ -51,7 +51,8 @@ export async function peerRows({ browser, settings, sample, serve, step }: Bench
   );
   return [
     {
-      measure: "start-up to home painted: this app vs the same home in Ionic React",
+      measure:
+        "start-up to home painted, vs the same home as a minimal Ionic React page (below 1×: this app is faster)",
       app: ms(pair.app),
       floor: ms(pair.floor),
       ratio: times(pair.ratio),
