@@ -6,6 +6,8 @@ import type { ArticleRecord } from "../server/sample/index";
 export const CATALOGUE_BYTES = 4 * 1024 * 1024;
 export const LONG_BODY_BYTES = 200 * 1024;
 const PICTURE_BYTES = 10_000;
+/** Below this, pictures and the long body are smaller, so that every list still has its six items. */
+const SMALL_CATALOGUE_BYTES = 1024 * 1024;
 
 /** An article body of about `bytes` bytes of UTF-8, in the markup the association's articles use. */
 export function longBody(bytes: number): string {
@@ -35,14 +37,17 @@ export interface BenchCatalogue {
 
 /** Generated articles with pictures until the JSON text is about `bytes` long. */
 export function heavyCatalogue(bytes = CATALOGUE_BYTES): BenchCatalogue {
+  const small = bytes < SMALL_CATALOGUE_BYTES;
+  const pictureBytes = small ? PICTURE_BYTES / 5 : PICTURE_BYTES;
+  const bodyBytes = small ? LONG_BODY_BYTES / 4 : LONG_BODY_BYTES;
   const build = (count: number) => {
-    const articles = generatedArticles(count, PICTURE_BYTES);
+    const articles = generatedArticles(count, pictureBytes);
     const first = articles[0];
-    if (first) first.Details = longBody(LONG_BODY_BYTES);
+    if (first) first.Details = longBody(bodyBytes);
     return articles;
   };
-  const perArticle = (Buffer.byteLength(JSON.stringify(build(100))) - LONG_BODY_BYTES) / 100;
-  const articles = build(Math.max(1, Math.round((bytes - LONG_BODY_BYTES) / perArticle)));
+  const perArticle = (Buffer.byteLength(JSON.stringify(build(100))) - bodyBytes) / 100;
+  const articles = build(Math.max(1, Math.round((bytes - bodyBytes) / perArticle)));
   const json = JSON.stringify(articles);
   return {
     articles,
