@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { createStore } from "../server/store";
 import type { DemoServer } from "../server/types";
-import { REQUEST_TIME_LIMIT_MS } from "../src/app/services/lib-services/http-client";
+import { STALL_LIMIT_MS } from "../src/app/services/lib-services/http-client";
 import { ERROR_OVERLAY_MS, REQUEST_ERROR_TEXT } from "../src/app/services/lib-services/http-handler";
 import { QUERY_TITLE } from "../src/app/templates/query/query-ctrl";
 import {
@@ -150,7 +150,7 @@ for (const testCase of CASES) {
     } else {
       if (testCase.hangs) {
         await expect(overlay(page)).toBeVisible();
-        await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+        await page.clock.runFor(STALL_LIMIT_MS);
       }
       await expect(overlay(page)).toContainText(REQUEST_ERROR_TEXT);
       await expect(sendButton(page)).toBeDisabled();
