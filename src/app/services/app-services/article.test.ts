@@ -244,9 +244,9 @@ describe("getAllArticles", () => {
     expect((selected as { ID: number }[]).map((item) => item.ID)).toEqual([1, 2]);
     expect(storage.getItem(ARTICLES_KEY)).toBe(older ?? null);
     expect(article.isExistArticles()).toBe(false);
-    expect(article.readCachedCatalogue()).toEqual(big);
+    expect(article.cachedCatalogue()).toEqual(big);
     // A fresh copy on every read, as from the storage.
-    expect(article.readCachedCatalogue()).not.toBe(article.readCachedCatalogue());
+    expect(article.cachedCatalogue()).not.toBe(article.cachedCatalogue());
     // Told after the caller's continuation, which may hide the overlay.
     expect(messages).toEqual([]);
     await flush();

@@ -29,7 +29,6 @@ export interface HttpClient {
 export interface HttpClientDeps {
   fetch: typeof fetch;
   hooks: HttpClientHooks;
-  stallLimitMs?: number;
 }
 
 /** The address without its query string or fragment: the query may carry personal data. */
@@ -55,29 +54,17 @@ function parseErrorBody(text: string): unknown {
   }
 }
 
-class Stalled extends Error {}
-
-/** The body as text, read chunk by chunk so that each arriving chunk counts as progress. */
-async function readText(response: Response, progress: () => void): Promise<string> {
-  const reader = response.body?.getReader();
-  if (!reader) return response.text();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    progress();
-    chunks.push(value);
-    length += value.length;
-  }
-  // Decoded once as a whole: a character split between two chunks stays whole.
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return new TextDecoder().decode(bytes);
+/** The body as text; every chunk that arrives counts as progress. A body-less answer reads as "". */
+function readText(response: Response, progress: () => void): Promise<string> {
+  const counted = response.body?.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        progress();
+        out.enqueue(chunk);
+      },
+    }),
+  );
+  return new Response(counted).text();
 }
 
 // The text each parsed answer came from: a caller that stores an answer whole can keep the server's
@@ -89,11 +76,7 @@ export function answerText(value: unknown): string | undefined {
   return typeof value === "object" && value !== null ? answerTexts.get(value) : undefined;
 }
 
-export function createHttpClient({
-  fetch,
-  hooks,
-  stallLimitMs = STALL_LIMIT_MS,
-}: HttpClientDeps): HttpClient {
+export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
   async function exchange(method: string, url: string, init: RequestInit): Promise<unknown> {
     const failure = (status: number, statusText: string, data?: unknown): HttpFailure => ({
       method,
@@ -104,34 +87,27 @@ export function createHttpClient({
     });
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let stall: (reason: Stalled) => void = () => {};
-    // Raced against every step, so the limit holds even for a fetch that ignores its signal.
-    const stalled = new Promise<never>((_resolve, reject) => {
-      stall = reject;
-    });
-    // Whichever step loses the race, this rejection must never go unhandled.
-    stalled.catch(() => {});
+    let stalled = false;
+    // The abort fails the fetch or the body's reading, whichever is waiting; the flag says why.
     const progress = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        // Before the abort, whose own rejection would otherwise win the race as a network error.
-        stall(new Stalled());
+        stalled = true;
         controller.abort();
-      }, stallLimitMs);
+      }, STALL_LIMIT_MS);
     };
-    const step = async <T>(work: () => Promise<T>, noAnswer: () => HttpFailure): Promise<T> => {
-      try {
-        return await Promise.race([work(), stalled]);
-      } catch (error) {
-        throw error instanceof Stalled ? failure(0, TIMEOUT_STATUS_TEXT) : noAnswer();
-      }
-    };
-    const noAnswer = () => failure(0, NETWORK_ERROR_STATUS_TEXT);
+    const noAnswer = () => failure(0, stalled ? TIMEOUT_STATUS_TEXT : NETWORK_ERROR_STATUS_TEXT);
     progress();
     try {
-      const response = await step(() => fetch(url, { ...init, method, signal: controller.signal }), noAnswer);
-      progress();
-      const text = await step(() => readText(response, progress), noAnswer);
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetch(url, { ...init, method, signal: controller.signal });
+        progress();
+        text = await readText(response, progress);
+      } catch {
+        throw noAnswer();
+      }
       if (!response.ok) throw failure(response.status, response.statusText, parseErrorBody(text));
       try {
         const body: unknown = JSON.parse(text);

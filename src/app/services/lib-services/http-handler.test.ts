@@ -36,6 +36,8 @@ function setup() {
   events.on("loading:finish", () => announced.push("finish"));
   const fetch = ((url: string, init: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
+      // As a browser's fetch does, it fails at once when aborted.
+      init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
       calls.push({
         url,
         init,

@@ -12,6 +12,8 @@ export function createFakeFetch() {
   const requests: FakeRequest[] = [];
   const fetch = ((url: string, init: RequestInit = {}) =>
     new Promise<Response>((resolve, reject) => {
+      // As a browser's fetch does, it fails at once when aborted (the stall limit aborts).
+      init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
       requests.push({
         url,
         init,
