@@ -62,15 +62,21 @@ test("a 4 MB catalogue on a slow link keeps moving for minutes of the app's time
   const errors = errorLines(page);
   await page.clock.install();
   await recordCatalogueStart(page);
-  await throttle(page, 400_000);
+  await throttle(page, 300_000);
   await page.goto(previewUrl(server));
   await expect(page.locator("header h1")).toHaveText(MENU_TEXTS.home, { timeout: 20_000 });
   await expect
     .poll(() => page.evaluate(() => (window as { catalogueSentAt?: number }).catalogueSentAt))
     .toBeDefined();
-  // The app's clock runs many times faster than the download: steps of a quarter second, each
-  // far shorter than the stall limit, so only a download that stops could fail.
-  while (await splash(page).isVisible()) await page.clock.runFor(250);
+  // The app's clock runs ten times as fast as the real one, however busy the machine: a download
+  // of about fourteen real seconds moves for minutes of the app's time, while no gap between two
+  // of its chunks comes near the stall limit.
+  let last = Date.now();
+  while (await splash(page).isVisible()) {
+    const now = Date.now();
+    await page.clock.runFor(Math.min(5000, (now - last) * 9));
+    last = now;
+  }
   const moved = await page.evaluate(
     () => Date.now() - ((window as { catalogueSentAt?: number }).catalogueSentAt ?? 0),
   );
