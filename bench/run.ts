@@ -16,7 +16,19 @@ import { listAndDetails, readable } from "./screens";
 import { searchRows } from "./search";
 import { builtSizes, libraryFloors, prepareSite, RESULTS_DIR } from "./site";
 import { captureHome, homeVsPreact, startUp } from "./startup";
-import { bytesRow, formatTable, infoRow, kb, mb, ms, type Row, ratioRow, timeRow, times } from "./table";
+import {
+  bytesRow,
+  formatGrid,
+  formatTable,
+  infoRow,
+  kb,
+  mb,
+  ms,
+  type Row,
+  ratioRow,
+  timeRow,
+  times,
+} from "./table";
 
 const MB = 1024 * 1024;
 /** Chromium's storage quota for an origin, in UTF-16 units of keys and values together. */
@@ -97,10 +109,7 @@ const scaleGroup: BenchGroup = {
   async run({ browser, settings, withCatalogue, addTable, step, homeFloors }) {
     await homeFloors();
     const rows: Row[] = [];
-    const scale: string[] = [
-      "| catalogue | start-up (app / floor) | selection (app / floor) | list (app / floor) | heap (app / floor) |",
-      "| --- | --- | --- | --- | --- |",
-    ];
+    const scale: string[][] = [];
     const cell = (pair: { app: number; floor: number; ratio: number }, show = ms) =>
       `${show(pair.app)} / ${show(pair.floor)} = ${times(pair.ratio)}`;
     for (const size of SCALE_MB) {
@@ -146,11 +155,22 @@ const scaleGroup: BenchGroup = {
           mb,
         ),
       );
-      scale.push(
-        `| ${label} | ${cell(start.time)} | ${selected ? cell(selected) : "past the quota"} | ${cell(list)} | ${cell(start.heap, mb)} |`,
-      );
+      scale.push([
+        label,
+        cell(start.time),
+        selected ? cell(selected) : "past the quota",
+        cell(list),
+        cell(start.heap, mb),
+      ]);
     }
-    addTable("Catalogue sizes", scale.join("\n"));
+    const head = [
+      "catalogue",
+      "start-up (app / floor)",
+      "selection (app / floor)",
+      "list (app / floor)",
+      "heap (app / floor)",
+    ];
+    addTable("Catalogue sizes", formatGrid(head, scale));
     return rows;
   },
 };

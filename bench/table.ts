@@ -77,15 +77,14 @@ const verdict = (ok: boolean | undefined) => (ok === undefined ? "" : ok ? "ok" 
 /** A Markdown table, readable in a terminal and pasted as it is into the README. */
 export function formatTable(rows: readonly Row[]): string {
   const head = ["measure", "app", "floor", "ratio", "spread", "budget", ""];
-  const cells = rows.map((row) => [
-    row.measure,
-    row.app,
-    row.floor,
-    row.ratio,
-    row.spread,
-    row.budget,
-    verdict(row.ok),
-  ]);
+  return formatGrid(
+    head,
+    rows.map((row) => [row.measure, row.app, row.floor, row.ratio, row.spread, row.budget, verdict(row.ok)]),
+  );
+}
+
+/** Any table of texts as padded Markdown. */
+export function formatGrid(head: readonly string[], cells: readonly (readonly string[])[]): string {
   const widths = head.map((title, column) =>
     Math.max(title.length, ...cells.map((line) => (line[column] ?? "").length)),
   );

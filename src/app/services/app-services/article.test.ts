@@ -244,9 +244,11 @@ describe("getAllArticles", () => {
     expect((selected as { ID: number }[]).map((item) => item.ID)).toEqual([1, 2]);
     expect(storage.getItem(ARTICLES_KEY)).toBe(older ?? null);
     expect(article.isExistArticles()).toBe(false);
-    expect(article.cachedCatalogue()).toEqual(big);
+    expect(await article.selectAllArticles()).toEqual(big);
     // A fresh copy on every read, as from the storage.
-    expect(article.cachedCatalogue()).not.toBe(article.cachedCatalogue());
+    const [first] = (await article.selectAllArticles()) ?? [];
+    const [again1] = (await article.selectAllArticles()) ?? [];
+    expect(first).not.toBe(again1);
     // Told after the caller's continuation, which may hide the overlay.
     expect(messages).toEqual([]);
     await flush();
