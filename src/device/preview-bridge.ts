@@ -29,7 +29,8 @@ const EXIT_NOTICE_STYLE =
 // no reason to hold the ready sequence (and the catalogue request) back.
 function whenParsed(doc: Document): Promise<void> {
   if (doc.readyState !== "loading") return Promise.resolve();
-  return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
+  // Fired once per document: the listener needs no removal.
+  return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve()));
 }
 
 function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {

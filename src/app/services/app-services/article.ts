@@ -109,12 +109,8 @@ export function createArticleService({
       log(describeValue(cached));
       return !Array.isArray(cached);
     },
-    saveToLocalStorage: (list) => {
-      saveToLocalStorage(list);
-    },
-    updateLocalStorageArticles: (list) => {
-      saveToLocalStorage(list);
-    },
+    saveToLocalStorage: (list) => saveToLocalStorage(list),
+    updateLocalStorageArticles: (list) => saveToLocalStorage(list),
     saveDefaultArticles(list) {
       if (readCatalogue() === undefined) saveToLocalStorage(list);
     },

@@ -87,16 +87,11 @@ export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
     });
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let stalled = false;
-    // The abort fails the fetch or the body's reading, whichever is waiting; the flag says why.
+    // The stall is the only abort: it fails the fetch or the body's reading, whichever is waiting.
     const progress = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        stalled = true;
-        controller.abort();
-      }, STALL_LIMIT_MS);
+      timer = setTimeout(() => controller.abort(), STALL_LIMIT_MS);
     };
-    const noAnswer = () => failure(0, stalled ? TIMEOUT_STATUS_TEXT : NETWORK_ERROR_STATUS_TEXT);
     progress();
     try {
       let response: Response;
@@ -106,7 +101,7 @@ export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
         progress();
         text = await readText(response, progress);
       } catch {
-        throw noAnswer();
+        throw failure(0, controller.signal.aborted ? TIMEOUT_STATUS_TEXT : NETWORK_ERROR_STATUS_TEXT);
       }
       if (!response.ok) throw failure(response.status, response.statusText, parseErrorBody(text));
       try {
