@@ -51,8 +51,9 @@ async function sampleFrames(page: Page, forMs: number) {
         if (!effect || !(target instanceof Element) || !slot.contains(target) || counted.has(animation))
           continue;
         const timing = effect.getComputedTiming();
-        // Spinners turn for as long as something loads; they are not entry motion.
-        if (timing.iterations === Number.POSITIVE_INFINITY) continue;
+        // Spinners turn for as long as something loads, and a tapped card's press is a transition:
+        // neither is entry motion.
+        if (timing.iterations === Number.POSITIVE_INFINITY || !(animation instanceof CSSAnimation)) continue;
         counted.add(animation);
         seen.animations++;
         const moved = new Set(
