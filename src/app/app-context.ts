@@ -4,6 +4,7 @@ import type { ShareContent, ShareOutcome, Unsubscribe } from "../device/bridge";
 import type { Navigator } from "../toolkit/navigator";
 import type { AppState } from "./app-state";
 import type { AppConfig } from "./config";
+import type { TextSizeCtrl } from "./services/app-services/text-size";
 import type {
   AlertPopupService,
   AppEvents,
@@ -34,6 +35,8 @@ export interface AppServices {
   extentions: ExtentionsService;
   article: ArticleService;
   volunteerRequest: VolunteerRequestService;
+  /** The reading size of every screen, one for the whole app. */
+  textSize: TextSizeCtrl;
   /** The device's platform name ("android", "iOS", ...); empty without a device. */
   platform: string;
   /**

@@ -33,6 +33,8 @@ export interface DeviceBridge {
   /** Goes back one step in the page's address history. */
   historyBack(): void;
   exitApp(): void;
+  /** The phone's preferred text size as a scale (1 is normal), where it reports one; never rejects. */
+  preferredTextScale?(): Promise<number | undefined>;
   /** Opens the phone's share sheet; never rejects. */
   share?(content: ShareContent): Promise<ShareOutcome>;
 }

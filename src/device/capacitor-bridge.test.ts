@@ -14,6 +14,7 @@ const phone = vi.hoisted(() => ({
   backListener: undefined as ((event: { canGoBack: boolean }) => void) | undefined,
   calls: [] as string[],
   failing: new Set<string>(),
+  zoom: { preferred: 1, current: 1 },
 }));
 
 function call<T>(name: string, value: T): Promise<T> {
@@ -62,6 +63,12 @@ vi.mock("@capacitor/app-launcher", () => ({
     openUrl: ({ url }: { url: string }) => call(`AppLauncher.openUrl ${url}`, { completed: true }),
   },
 }));
+vi.mock("@capacitor/text-zoom", () => ({
+  TextZoom: {
+    getPreferred: () => call("TextZoom.getPreferred", { value: phone.zoom.preferred }),
+    get: () => call("TextZoom.get", { value: phone.zoom.current }),
+  },
+}));
 vi.mock("@capacitor/share", () => ({
   Share: { share: ({ url }: { url: string }) => call(`Share.share ${url}`, {}) },
 }));
@@ -87,6 +94,7 @@ beforeEach(() => {
   phone.backListener = undefined;
   phone.calls = [];
   phone.failing = new Set();
+  phone.zoom = { preferred: 1, current: 1 };
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -207,6 +215,7 @@ describe("createCapacitorBridge", () => {
       "Keyboard",
       "AppLauncher.openUrl https://norvela.example/",
       "Share.share https://norvela.example/a",
+      "TextZoom.getPreferred",
     ]);
     const bridge = await createCapacitorBridge();
     await expect(bridge.ready()).resolves.toBeUndefined();
@@ -222,7 +231,18 @@ describe("createCapacitorBridge", () => {
     await expect(bridge.share?.({ title: "t", text: "x", url: "https://norvela.example/a" })).resolves.toBe(
       "cancelled",
     );
+    await expect(bridge.preferredTextScale?.()).resolves.toBeUndefined();
     await flush();
     expect(console.log).toHaveBeenCalledWith("device plugin call failed: SplashScreen.hide");
+  });
+
+  it.each([
+    ["a web view at its normal zoom", 1.3, 1, 1.3],
+    ["a web view that already zooms by the setting", 1.3, 1.3, 1],
+    ["a web view whose zoom is unknown", 1.5, 0, 1.5],
+  ])("reports the phone's preferred text size with %s", async (_case, preferred, current, scale) => {
+    phone.zoom = { preferred, current };
+    const bridge = await createCapacitorBridge();
+    await expect(bridge.preferredTextScale?.()).resolves.toBeCloseTo(scale);
   });
 });

@@ -6,6 +6,7 @@ import { Keyboard } from "@capacitor/keyboard";
 import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
+import { TextZoom } from "@capacitor/text-zoom";
 import { createBackButtonHandlers } from "./back-button";
 import type { DeviceBridge, Unsubscribe } from "./bridge";
 
@@ -93,6 +94,14 @@ export function createCapacitorBridge(): Promise<DeviceBridge> {
       window.history.back();
     },
     exitApp,
+    async preferredTextScale() {
+      const [preferred, current] = await Promise.all([
+        attempt("TextZoom.getPreferred", () => TextZoom.getPreferred()),
+        attempt("TextZoom.get", () => TextZoom.get()),
+      ]);
+      // Where the web view already zooms its text by the phone's setting, the app adds only the rest.
+      return preferred && preferred.value / (current?.value || 1);
+    },
     async share(content) {
       // Share rejects when the person dismisses the sheet; on a phone the sheet is always there.
       const done = await attempt("Share.share", () => Share.share(content).then(() => true));

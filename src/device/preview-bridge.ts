@@ -100,5 +100,8 @@ export function createPreviewBridge(win: Window, platform: string, startOffline:
       showExitNotice(doc);
     },
     share: (content) => shareInBrowser(win, content),
+    // The browser's default font size stands in for the phone's setting.
+    preferredTextScale: async () =>
+      Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize) / 16,
   };
 }

@@ -8,6 +8,7 @@ import type { AppServices } from "../app-context";
 import type { AppState } from "../app-state";
 import type { AppConfig } from "../config";
 import { createArticleService } from "./app-services/article";
+import { createTextSize } from "./app-services/text-size";
 import { createVolunteerRequestService } from "./app-services/volunteer-request";
 import { createAlertPopup } from "./lib-services/alert-popup";
 import { createExtentions, type OpenWindow } from "./lib-services/extentions";
@@ -62,6 +63,8 @@ export function createAppServices({
   const localStorage = createLocalStorage(storage, log);
   const network = createNetwork(bridge);
   const alertPopup = createAlertPopup(popup, log);
+  const textSize = createTextSize(localStorage, log);
+  void bridge?.preferredTextScale?.().then(textSize.followDevice);
   return {
     config,
     appState,
@@ -77,6 +80,7 @@ export function createAppServices({
     extentions: createExtentions(bridge, openWindow),
     article: createArticleService({ httpHandler, localStorage, loadingOverlay, log }),
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
+    textSize,
     platform: bridge?.platform ?? "",
     onBackButton: (priority, handler) => (bridge ? bridge.onBackButton(priority, handler) : () => {}),
     share: (content) => (bridge?.share ? bridge.share(content) : webShare(content)),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShareContent, ShareOutcome } from "../../../device/bridge";
+import { createTextSize } from "../../services/app-services/text-size";
 import { createLocalStorage } from "../../services/lib-services/local-storage";
 import { FakeStorage } from "../../services/testing/fake-storage";
 import type { Article } from "../../types";
@@ -11,7 +12,6 @@ import {
   SHARE_FAILED_TEXT,
   SHARE_NOTICE_MS,
 } from "./article-details-ctrl";
-import { TEXT_SIZE_KEY } from "./article-details-text-size";
 import { makeArticles } from "./fake-articles";
 
 const WEBSITE = "https://norvela.test/";
@@ -45,8 +45,7 @@ function openDetails(
     sanitize,
     share: shareSpy,
     websiteUrl: WEBSITE,
-    localStorage: createLocalStorage(storage, log),
-    log,
+    textSize: createTextSize(createLocalStorage(storage, log), log),
   });
   return { ctrl, calls, sanitize, share: shareSpy, storage, log };
 }
@@ -176,47 +175,5 @@ describe("sharing an article", () => {
     await vi.advanceTimersByTimeAsync(0);
     await ctrl.shareArticle();
     expect(share).not.toHaveBeenCalled();
-  });
-});
-
-describe("text size", () => {
-  it.each([
-    ["nothing stored", undefined, 100],
-    ["a stored step", "120", 120],
-    ["the largest step", "140", 140],
-    ["a size between the steps", "110", 100],
-    ["a text", '"120"', 100],
-    ["null", "null", 100],
-    ["not JSON", "big", 100],
-  ])("starts from %s at %i", (_case, stored, size) => {
-    const storage = new FakeStorage(stored === undefined ? {} : { [TEXT_SIZE_KEY]: stored });
-    expect(openDetails(undefined, { storage }).ctrl.textSize.size.value).toBe(size);
-  });
-
-  it("moves through four steps, stops at both ends and remembers each choice", () => {
-    const storage = new FakeStorage();
-    const { textSize } = openDetails(undefined, { storage }).ctrl;
-    const seen = [textSize.size.value];
-    for (let tap = 0; tap < 4; tap++) {
-      textSize.grow();
-      seen.push(textSize.size.value);
-    }
-    expect(seen).toEqual([100, 120, 140, 140, 140]);
-    expect(textSize.canGrow.value).toBe(false);
-    expect(storage.getItem(TEXT_SIZE_KEY)).toBe("140");
-    for (let tap = 0; tap < 4; tap++) textSize.shrink();
-    expect(textSize.size.value).toBe(90);
-    expect(textSize.canShrink.value).toBe(false);
-    expect(storage.getItem(TEXT_SIZE_KEY)).toBe("90");
-    expect(openDetails(undefined, { storage }).ctrl.textSize.size.value).toBe(90);
-  });
-
-  it("a storage that refuses the write keeps the size for this visit", () => {
-    const storage = new FakeStorage({}, 0);
-    const { ctrl, log } = openDetails(undefined, { storage });
-    ctrl.textSize.grow();
-    expect(ctrl.textSize.size.value).toBe(120);
-    expect(storage.getItem(TEXT_SIZE_KEY)).toBeNull();
-    expect(log).toHaveBeenCalledWith("text size not stored");
   });
 });

@@ -2,11 +2,11 @@ import { signal } from "@preact/signals";
 import type { ShareContent, ShareOutcome } from "../../../device/bridge";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
-import type { ArticleService, StorageService } from "../../services/types";
+import type { TextSizeCtrl } from "../../services/app-services/text-size";
+import type { ArticleService } from "../../services/types";
 import type { Article } from "../../types";
 import type { BodyParts } from "./article-body-parts";
 import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
-import { createTextSize } from "./article-details-text-size";
 
 export const ARTICLE_DETAILS_ROUTE = "app.article-details";
 export const SHARE_LABEL = "مشاركة";
@@ -39,8 +39,8 @@ export interface ArticleDetailsDeps {
   sanitize: (html: string) => Promise<BodyParts>;
   share: (content: ShareContent) => Promise<ShareOutcome>;
   websiteUrl: string;
-  localStorage: Pick<StorageService, "get" | "set">;
-  log: (line: string) => void;
+  /** The app's one reading size, which this screen's buttons change. */
+  textSize: TextSizeCtrl;
 }
 
 export function createArticleDetailsCtrl({
@@ -50,8 +50,7 @@ export function createArticleDetailsCtrl({
   sanitize,
   share,
   websiteUrl,
-  localStorage,
-  log,
+  textSize,
 }: ArticleDetailsDeps) {
   const motion = createMotion();
   // Undefined while the shell's own flag still rules the content area.
@@ -63,7 +62,6 @@ export function createArticleDetailsCtrl({
   const bodyFailed = signal(false);
   /** A short word on how sharing went, where the person sees no share sheet. */
   const shareNotice = signal("");
-  const textSize = createTextSize(localStorage, log);
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let sharing = false;
   let left = false;

@@ -5,10 +5,10 @@ import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../../layouts/text-size-texts";
 import { motionAttrs } from "../home/motion-attrs";
 import { type BodyParts, showInSlices } from "./article-body-parts";
 import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
-import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "./article-details-text-size";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import { sanitizeArticleBody } from "./sanitize";
 import "../../../styles/content.css";
@@ -46,7 +46,7 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article, share, config, localStorage, log, extentions, platform } = useApp();
+  const { article, share, config, textSize, extentions, platform } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
@@ -56,12 +56,10 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
       sanitize: sanitizeArticleBody,
       share,
       websiteUrl: config.websiteUrl,
-      localStorage,
-      log,
+      textSize,
     }),
   );
   const details = ctrl.articleDetails.value;
-  const { textSize } = ctrl;
   useViewTitle(details?.Title ?? "");
 
   return (
@@ -70,7 +68,6 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
       aria-labelledby={DETAILS_TITLE_ID}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a long body that holds no link
       tabIndex={0}
-      data-text-size={textSize.size.value}
     >
       <article class="article-details__article" {...motionAttrs(ctrl.motion)}>
         <h2 id={DETAILS_TITLE_ID} class="article-details__title motion-item">

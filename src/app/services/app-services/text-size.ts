@@ -1,0 +1,64 @@
+import { computed, signal } from "@preact/signals";
+import type { StorageService } from "../types";
+
+export const TEXT_SIZE_KEY = "textSize";
+/** The reading sizes of every screen's text, in per cent of the app's text size. */
+export const TEXT_SIZES = [90, 100, 120, 140] as const;
+export const DEFAULT_TEXT_SIZE = 100;
+
+export type TextSize = (typeof TEXT_SIZES)[number];
+
+const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.includes(value as TextSize);
+
+/** The step closest to a scale (1 is the normal size); between two, the larger one reads easier. */
+export function nearestTextSize(scale: number): TextSize {
+  let best: TextSize = DEFAULT_TEXT_SIZE;
+  for (const size of TEXT_SIZES) {
+    if (Math.abs(size - scale * 100) <= Math.abs(best - scale * 100)) best = size;
+  }
+  return best;
+}
+
+/** The reader's chosen size, kept on the phone; anything else stored reads as no choice. */
+export function createTextSize(
+  localStorage: Pick<StorageService, "get" | "set">,
+  log: (line: string) => void,
+) {
+  const stored = localStorage.get(TEXT_SIZE_KEY);
+  const storedSize = isTextSize(stored) ? stored : undefined;
+  let chosen = storedSize !== undefined;
+  const size = signal<TextSize>(storedSize ?? DEFAULT_TEXT_SIZE);
+  const step = computed(() => TEXT_SIZES.indexOf(size.value));
+  const canGrow = computed(() => step.value < TEXT_SIZES.length - 1);
+  const canShrink = computed(() => step.value > 0);
+
+  const choose = (next: TextSize | undefined) => {
+    if (next === undefined) return;
+    chosen = true;
+    size.value = next;
+    try {
+      localStorage.set(TEXT_SIZE_KEY, next);
+    } catch {
+      // A full storage only costs the choice at the next start.
+      log("text size not stored");
+    }
+  };
+
+  return {
+    size,
+    step,
+    canGrow,
+    canShrink,
+    choose,
+    grow: () => choose(TEXT_SIZES[step.value + 1]),
+    shrink: () => choose(step.value > 0 ? TEXT_SIZES[step.value - 1] : undefined),
+    /** The phone's own preferred size, followed until the reader chooses one here. */
+    followDevice(scale: number | undefined) {
+      if (!chosen && typeof scale === "number" && Number.isFinite(scale) && scale > 0) {
+        size.value = nearestTextSize(scale);
+      }
+    },
+  };
+}
+
+export type TextSizeCtrl = ReturnType<typeof createTextSize>;
