@@ -3,6 +3,7 @@ import { lazyScreen } from "../toolkit/router-lazy";
 import { SideMenuShell } from "./layouts/side-menu";
 import { HomePage } from "./templates/home/home";
 import { HOME_ROUTE_NAME } from "./templates/home/home-route";
+import { TEXT_SIZE_ROUTE } from "./templates/text-size/text-size-route";
 
 // The shell and the first screen come with the host page; every other screen's code (and style)
 // comes in one chunk, fetched on the first visit of any of them or when the page is idle.
@@ -15,6 +16,7 @@ const PracticalProgramPage = lazyScreen(() => screens().then((m) => m.PracticalP
 const QueryPage = lazyScreen(() => screens().then((m) => m.QueryPage));
 const ScientificProgramPage = lazyScreen(() => screens().then((m) => m.ScientificProgramPage));
 const SearchPage = lazyScreen(() => screens().then((m) => m.SearchPage));
+const TextSizePage = lazyScreen(() => screens().then((m) => m.TextSizePage));
 const VolunteerRequestPage = lazyScreen(() => screens().then((m) => m.VolunteerRequestPage));
 
 /** The route table; every screen is shown in the shell's "menuContent" slot. */
@@ -30,6 +32,7 @@ export const routes: readonly RouteDef[] = [
   { name: "app.volunteer-request", url: "/volunteer-request", component: VolunteerRequestPage },
   { name: "app.about", url: "/about", component: AboutPage },
   { name: "app.search", url: "/search", component: SearchPage },
+  { name: TEXT_SIZE_ROUTE, url: "/text-size", component: TextSizePage },
 ];
 
 /** Code that screens load on demand (the sanitiser, the search index), fetched early for offline use. */

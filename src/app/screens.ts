@@ -11,4 +11,5 @@ export { PracticalProgramPage } from "./templates/practical-program/practical-pr
 export { QueryPage } from "./templates/query/query";
 export { ScientificProgramPage } from "./templates/scientific-program/scientific-program";
 export { SearchPage } from "./templates/search/search";
+export { TextSizePage } from "./templates/text-size/text-size";
 export { VolunteerRequestPage } from "./templates/volunteer-request/volunteer-request";

@@ -2,21 +2,18 @@ import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { ScreenProps } from "./router";
 
-type Load<P> = () => Promise<ComponentType<P>>;
+type Load = () => Promise<ComponentType<ScreenProps>>;
 
-/** A screen (or another component) whose code is fetched when first drawn, or earlier through `preload`. */
-export type LazyScreen<P = ScreenProps> = FunctionComponent<P> & { preload(): Promise<unknown> };
+/** A screen whose code is fetched on its first visit, or earlier through `preload`. */
+export type LazyScreen = FunctionComponent<ScreenProps> & { preload(): Promise<unknown> };
 
 /**
  * Wraps a screen's loader as a route component. Each visit still mounts a new instance of the
  * screen itself; only the code is kept once loaded. A failed load is tried again on the next visit.
  */
-export function lazyScreen<P extends object = ScreenProps>(
-  load: Load<P>,
-  log: (line: string) => void = console.log,
-): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+export function lazyScreen(load: Load, log: (line: string) => void = console.log): LazyScreen {
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let pending: Promise<ComponentType<ScreenProps>> | undefined;
   const preload = () => {
     pending ??= load().then(
       (component) => {
@@ -31,7 +28,7 @@ export function lazyScreen<P extends object = ScreenProps>(
     return pending;
   };
 
-  function Lazy(props: P) {
+  function Lazy(props: ScreenProps) {
     const [, setReady] = useState(false);
     const drawnLoaded = loaded !== undefined;
     useEffect(() => {

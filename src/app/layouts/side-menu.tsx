@@ -11,11 +11,13 @@ import { followScreenFocus } from "../../toolkit/screen-focus";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
+import type { TextSizeCtrl } from "../services/app-services/text-size";
 import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
 import { LayoutContext } from "./layout-hooks";
 import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
+import { OfflineBar } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
 import { SideMenuList } from "./side-menu-list";
@@ -28,10 +30,19 @@ const SIDE_MENU_ID = "side-menu";
 // The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
 // flags, the current route, request activity) is a small component of its own, so a change redraws
 // that piece alone rather than the side menu's list and the screen with it.
-function ShellFrame({ appCtrl, children }: { appCtrl: AppCtrl; children: ComponentChildren }) {
+function ShellFrame({
+  appCtrl,
+  textSize,
+  children,
+}: {
+  appCtrl: AppCtrl;
+  textSize: TextSizeCtrl;
+  children: ComponentChildren;
+}) {
   return (
     <div
       class="shell"
+      style={{ "--nv-text-scale": textSize.size.value / 100 }}
       data-header-offset={appCtrl.headerOffset.value ? "on" : "off"}
       data-expanded={appCtrl.isExpanded.value ? "" : undefined}
       data-nav-bar={appCtrl.navBarHidden.value ? "hidden" : "shown"}
@@ -121,7 +132,7 @@ function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
 
 /** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
 export function SideMenuShell() {
-  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton } = useApp();
+  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton, textSize } = useApp();
   const router = useRouter();
   const [appCtrl] = useState(createAppCtrl);
   const [menu] = useState(createSideMenuState);
@@ -144,12 +155,13 @@ export function SideMenuShell() {
   );
 
   return (
-    <ShellFrame appCtrl={appCtrl}>
+    <ShellFrame appCtrl={appCtrl} textSize={textSize}>
       <ShellScreen menu={menu} frame={frame}>
         <ShellNavBar appCtrl={appCtrl}>
           <MenuButton menu={menu} buttonRef={menuButton} />
         </ShellNavBar>
         <ShellActivityBar active={activity.active} />
+        <OfflineBar online={appState.isOnline} />
         <ViewSlot name="fabContent" class="fab-slot" />
         {/* The landmark a screen reader jumps to; it adds no box of its own. */}
         <main class="shell__main">

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { textSizeSteps } from "../../templates/article/text-size-steps";
 import { createLocalStorage } from "../lib-services/local-storage";
 import { FakeStorage } from "../testing/fake-storage";
 import { createTextSize, nearestTextSize, TEXT_SIZE_KEY, type TextSize } from "./text-size";
@@ -24,17 +25,18 @@ describe("text size", () => {
 
   it("moves through four steps, stops at both ends and remembers each choice", () => {
     const { textSize, storage } = open();
+    const steps = textSizeSteps(textSize);
     const seen = [textSize.size.value];
     for (let tap = 0; tap < 4; tap++) {
-      textSize.grow();
+      steps.grow();
       seen.push(textSize.size.value);
     }
     expect(seen).toEqual([100, 120, 140, 140, 140]);
-    expect(textSize.canGrow.value).toBe(false);
+    expect(steps.canGrow.value).toBe(false);
     expect(storage.getItem(TEXT_SIZE_KEY)).toBe("140");
-    for (let tap = 0; tap < 4; tap++) textSize.shrink();
+    for (let tap = 0; tap < 4; tap++) steps.shrink();
     expect(textSize.size.value).toBe(90);
-    expect(textSize.canShrink.value).toBe(false);
+    expect(steps.canShrink.value).toBe(false);
     expect(storage.getItem(TEXT_SIZE_KEY)).toBe("90");
     expect(open(storage).textSize.size.value).toBe(90);
   });

@@ -1,4 +1,4 @@
-import { computed, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import type { StorageService } from "../types";
 
 export const TEXT_SIZE_KEY = "textSize";
@@ -28,12 +28,7 @@ export function createTextSize(
   const storedSize = isTextSize(stored) ? stored : undefined;
   let chosen = storedSize !== undefined;
   const size = signal<TextSize>(storedSize ?? DEFAULT_TEXT_SIZE);
-  const step = computed(() => TEXT_SIZES.indexOf(size.value));
-  const canGrow = computed(() => step.value < TEXT_SIZES.length - 1);
-  const canShrink = computed(() => step.value > 0);
-
-  const choose = (next: TextSize | undefined) => {
-    if (next === undefined) return;
+  const choose = (next: TextSize) => {
     chosen = true;
     size.value = next;
     try {
@@ -46,12 +41,7 @@ export function createTextSize(
 
   return {
     size,
-    step,
-    canGrow,
-    canShrink,
     choose,
-    grow: () => choose(TEXT_SIZES[step.value + 1]),
-    shrink: () => choose(step.value > 0 ? TEXT_SIZES[step.value - 1] : undefined),
     /** The phone's own preferred size, followed until the reader chooses one here. */
     followDevice(scale: number | undefined) {
       if (!chosen && typeof scale === "number" && Number.isFinite(scale) && scale > 0) {
@@ -60,5 +50,4 @@ export function createTextSize(
     },
   };
 }
-
 export type TextSizeCtrl = ReturnType<typeof createTextSize>;

@@ -7,6 +7,7 @@ import type { ArticleService } from "../../services/types";
 import type { Article } from "../../types";
 import type { BodyParts } from "./article-body-parts";
 import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
+import { textSizeSteps } from "./text-size-steps";
 
 export const ARTICLE_DETAILS_ROUTE = "app.article-details";
 export const SHARE_LABEL = "مشاركة";
@@ -125,7 +126,7 @@ export function createArticleDetailsCtrl({
     retryBody,
     isExpanded,
     motion,
-    textSize,
+    textSize: textSizeSteps(textSize),
     shareNotice,
     shareArticle,
     dispose() {

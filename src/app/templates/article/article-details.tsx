@@ -5,8 +5,8 @@ import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
-import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../../layouts/text-size-texts";
 import { motionAttrs } from "../home/motion-attrs";
+import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../text-size/text-size-texts";
 import { type BodyParts, showInSlices } from "./article-body-parts";
 import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
@@ -79,8 +79,8 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
               type="button"
               class="article-details__tool"
               aria-label={SMALLER_TEXT_LABEL}
-              aria-disabled={!textSize.canShrink.value}
-              onClick={textSize.shrink}
+              aria-disabled={!ctrl.textSize.canShrink.value}
+              onClick={ctrl.textSize.shrink}
             >
               <AArrowDown aria-hidden="true" />
             </button>
@@ -88,8 +88,8 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
               type="button"
               class="article-details__tool"
               aria-label={LARGER_TEXT_LABEL}
-              aria-disabled={!textSize.canGrow.value}
-              onClick={textSize.grow}
+              aria-disabled={!ctrl.textSize.canGrow.value}
+              onClick={ctrl.textSize.grow}
             >
               <AArrowUp aria-hidden="true" />
             </button>

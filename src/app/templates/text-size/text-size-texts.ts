@@ -1,0 +1,12 @@
+import type { TextSize } from "../../services/app-services/text-size";
+
+export const LARGER_TEXT_LABEL = "تكبير الخط";
+export const SMALLER_TEXT_LABEL = "تصغير الخط";
+export const TEXT_SIZE_STEP_NAMES: Record<TextSize, string> = {
+  90: "صغير",
+  100: "عادي",
+  120: "كبير",
+  140: "كبير جداً",
+};
+export const TEXT_SIZE_SAMPLE =
+  "هكذا تظهر نصوص التطبيق كلها: القوائم والمقالات والاستفسارات ونموذج التطوع. يبقى الحجم الذي تختاره محفوظاً على الجهاز.";
