@@ -103,9 +103,6 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
             </button>
           </div>
         )}
-        <p class="article-details__notice" role="status">
-          {ctrl.shareNotice.value}
-        </p>
         {details?.PicBase64 && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
@@ -131,6 +128,10 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           </div>
         )}
       </article>
+      {/* A toast over the screen's foot: announced, and never pushing the article down. */}
+      <p class="article-details__notice" role="status">
+        {ctrl.shareNotice.value}
+      </p>
     </section>
   );
 }
