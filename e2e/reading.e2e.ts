@@ -83,10 +83,7 @@ test("without a share sheet the text is copied and that is announced", async ({ 
   ]);
 });
 
-test("the text size buttons size the summary and the body, and the choice survives a reload", async ({
-  page,
-  demo,
-}) => {
+test("the text size buttons size the article, and the choice survives a reload", async ({ page, demo }) => {
   const server = await demo({ switches: { catalogueBody: catalogue } });
   await openArticle(page, server);
   const summary = screen(page).locator(".article-details__summary");
@@ -113,7 +110,8 @@ test("the text size buttons size the summary and the body, and the choice surviv
   await larger.click({ force: true });
   expect(await fontSize(summary)).toBeCloseTo(start.summary * 1.4, 0);
   expect(await fontSize(paragraph)).toBeCloseTo(start.body * 1.4, 0);
-  expect(await fontSize(heading)).toBe(headingSize);
+  // The whole screen reads at the chosen size, its heading too.
+  expect(await fontSize(heading)).toBeCloseTo(headingSize * 1.4, 0);
 
   await page.reload();
   await expect(page.locator("#splash")).toBeHidden();

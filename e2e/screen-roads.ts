@@ -137,6 +137,37 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
   },
   { name: "side-menu", go: (page) => openMenu(page, "استفسارات") },
   {
+    name: "text-size",
+    // The largest step, chosen from the side menu.
+    go: async (page) => {
+      await openMenu(page);
+      await sideMenu(page).getByRole("link", { name: "حجم الخط" }).click();
+      await titled(page, "حجم الخط");
+      await screen(page).getByRole("radio", { name: "كبير جداً" }).check();
+    },
+  },
+  {
+    name: "details-largest",
+    go: async (page) => {
+      await trainingList(page);
+      await screen(page).locator(".item-list .item").first().click();
+      await screen(page).locator(".article-body").waitFor();
+      const larger = screen(page).getByRole("button", { name: "تكبير الخط" });
+      await larger.click();
+      await larger.click();
+      await page.locator('.shell[style*="1.4"]').waitFor();
+    },
+  },
+  {
+    name: "offline-notice",
+    // The connection drops while a list is shown: the notice comes under the title bar.
+    go: async (page) => {
+      await trainingList(page);
+      await page.evaluate(() => window.devicePreview?.setOnline(false));
+      await page.getByRole("status").filter({ hasText: "أنت غير متصل بالإنترنت" }).waitFor();
+    },
+  },
+  {
     name: "popup",
     go: async (page) => {
       await page.evaluate(() => window.devicePreview?.setOnline(false));
