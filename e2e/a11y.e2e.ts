@@ -40,7 +40,7 @@ test("each top-level entry of the side menu begins, on the right, with a left-po
   await openPreview(page, server);
   await page.getByRole("button", { name: "القائمة", exact: true }).click();
   const entries = page.locator("[data-side-menu] .menu > li > .menu__entry");
-  await expect(entries).toHaveCount(4);
+  await expect(entries).toHaveCount(5);
   const placed = await entries.evaluateAll((links) =>
     links.map((link) => {
       const arrow = link.querySelector("svg")?.getBoundingClientRect();
@@ -52,5 +52,5 @@ test("each top-level entry of the side menu begins, on the right, with a left-po
     }),
   );
   // The chevron's path points left as drawn; closed sections leave it unturned and unflipped.
-  expect(placed).toEqual(Array(4).fill({ before: true, path: "m15 18-6-6 6-6", flipped: "none" }));
+  expect(placed).toEqual(Array(5).fill({ before: true, path: "m15 18-6-6 6-6", flipped: "none" }));
 });

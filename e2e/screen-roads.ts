@@ -153,8 +153,8 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await screen(page).locator(".item-list .item").first().click();
       await screen(page).locator(".article-body").waitFor();
       const larger = screen(page).getByRole("button", { name: "تكبير الخط" });
-      await larger.click();
-      await larger.click();
+      // Up to the last step, from wherever the size stood.
+      while ((await larger.getAttribute("aria-disabled")) !== "true") await larger.click();
       await page.locator('.shell[style*="1.4"]').waitFor();
     },
   },

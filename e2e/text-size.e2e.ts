@@ -1,0 +1,111 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openPreview, previewUrl, setOnline, test } from "./fixtures";
+
+const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
+const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
+const title = (page: Page) => page.locator("header h1");
+const fontSize = (locator: Locator) =>
+  locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+
+async function openMenu(page: Page) {
+  await page.getByRole("button", { name: "القائمة", exact: true }).click();
+  await expect(sideMenu(page)).toBeVisible();
+}
+
+/** The browser's default font size, which the preview reports as the phone's preferred text size. */
+async function setBrowserFontSize(page: Page, standard: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Page.enable");
+  await session.send("Page.setFontSizes", { fontSizes: { standard } });
+}
+
+test("the side menu's text-size entry comes last and opens a screen whose choice every screen reads at", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  const tileHeading = screen(page).locator(".tile h2, .tile h3, .tile__heading").first();
+  const normal = await fontSize(tileHeading);
+
+  await openMenu(page);
+  const entries = sideMenu(page).locator(".menu > li > .menu__entry");
+  await expect(entries).toHaveText(["الرئيسية", "فعاليات", "استفسارات", "عن التطبيق", "حجم الخط"]);
+  await sideMenu(page).getByRole("link", { name: "حجم الخط" }).click();
+  await expect(title(page)).toHaveText("حجم الخط");
+  await expect(sideMenu(page)).toBeHidden();
+  // The menu keeps the history: back returns to the screen the menu was opened on.
+  await expect(page.locator("header").getByRole("button", { name: "رجوع" })).toBeVisible();
+
+  const steps = screen(page).getByRole("radio");
+  await expect(steps).toHaveCount(4);
+  await expect(screen(page).getByRole("radio", { name: "عادي" })).toBeChecked();
+  await screen(page).getByRole("radio", { name: "كبير جداً" }).check();
+  // Arrow keys move through the steps as in any radio group.
+  await page.keyboard.press("ArrowRight");
+  await expect(screen(page).getByRole("radio", { name: "كبير", exact: true })).toBeChecked();
+  await page.keyboard.press("ArrowLeft");
+  await expect(screen(page).getByRole("radio", { name: "كبير جداً" })).toBeChecked();
+  expect(await page.evaluate(() => window.localStorage.getItem("textSize"))).toBe("140");
+
+  await page.locator("header").getByRole("button", { name: "رجوع" }).click();
+  await expect(title(page)).toHaveText("الرئيسية");
+  expect(await fontSize(tileHeading)).toBeCloseTo(normal * 1.4, 0);
+  // Chrome and menu stay as they are; only the screens read larger.
+  expect(await fontSize(title(page))).toBeLessThan(normal * 1.4);
+
+  await page.reload();
+  await expect(title(page)).toHaveText("الرئيسية");
+  expect(await fontSize(tileHeading)).toBeCloseTo(normal * 1.4, 0);
+  // The details screen's buttons show the same size: nothing larger to go to.
+  await page.evaluate(() => {
+    const [first] = JSON.parse(window.localStorage.getItem("Articles") ?? "[]");
+    window.location.hash = `#/app/article-details/${first.ID}`;
+  });
+  await expect(screen(page).getByRole("button", { name: "تكبير الخط" })).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+});
+
+test.describe("the phone's preferred text size", () => {
+  for (const [standard, step] of [
+    [24, "كبير جداً"],
+    [20, "كبير"],
+    [16, "عادي"],
+    [12, "صغير"],
+  ] as const) {
+    test(`a default font size of ${standard}px starts at "${step}"`, async ({ page, demo }) => {
+      const server = await demo();
+      await setBrowserFontSize(page, standard);
+      await page.goto(previewUrl(server, { hash: "#/app/text-size" }));
+      await expect(title(page)).toHaveText("الرئيسية");
+      await page.evaluate(() => {
+        window.location.hash = "#/app/text-size";
+      });
+      await expect(screen(page).getByRole("radio", { name: step, exact: true })).toBeChecked();
+      // Followed, not stored: the person has chosen nothing yet.
+      expect(await page.evaluate(() => window.localStorage.getItem("textSize"))).toBeNull();
+    });
+  }
+
+  test("gives way to a size the person chose", async ({ page, demo }) => {
+    const server = await demo();
+    await page.addInitScript(() => window.localStorage.setItem("textSize", "90"));
+    await setBrowserFontSize(page, 24);
+    await openPreview(page, server);
+    await page.evaluate(() => {
+      window.location.hash = "#/app/text-size";
+    });
+    await expect(screen(page).getByRole("radio", { name: "صغير" })).toBeChecked();
+  });
+
+  test("is not asked for without a device", async ({ page, demo }) => {
+    const server = await demo();
+    await setBrowserFontSize(page, 24);
+    await page.goto(`${server.url}/#/app/text-size`);
+    await expect(title(page)).toHaveText("حجم الخط");
+    await expect(screen(page).getByRole("radio", { name: "عادي" })).toBeChecked();
+  });
+});
