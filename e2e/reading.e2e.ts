@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, test } from "./fixtures";
@@ -82,6 +83,38 @@ test("without a share sheet the text is copied and that is announced", async ({ 
     `أضرار التدخين\nما يفعله الدخان\n${WEBSITE}`,
   ]);
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`the copy confirmation is a toast that leaves the article where it is (${colorScheme})`, async ({
+    page,
+    demo,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: async () => undefined },
+      });
+    });
+    await page.emulateMedia({ colorScheme, reducedMotion: "reduce" });
+    const server = await demo({ switches: { catalogueBody: catalogue } });
+    await openArticle(page, server, false);
+    const summary = screen(page).locator(".article-details__summary");
+    const before = await summary.boundingBox();
+    await screen(page).getByRole("button", { name: "مشاركة" }).click();
+    const toast = screen(page).getByRole("status");
+    await expect(toast).toHaveText("تم نسخ النص");
+    expect(await summary.boundingBox()).toEqual(before);
+    // Drawn over the screen's foot, inside the window.
+    const box = await toast.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.y + box.height <= viewport.height && box.y > viewport.height / 2).toBe(
+      true,
+    );
+    const { violations } = await new AxeBuilder({ page }).include(".article-details__notice").analyze();
+    expect(violations.map(({ id }) => id)).toEqual([]);
+  });
+}
 
 test("the text size buttons size the article, and the choice survives a reload", async ({ page, demo }) => {
   const server = await demo({ switches: { catalogueBody: catalogue } });
