@@ -29,6 +29,7 @@ import {
   timeRow,
   times,
 } from "./table";
+import { textSizeRows } from "./text-size";
 
 const MB = 1024 * 1024;
 /** Chromium's storage quota for an origin, in UTF-16 units of keys and values together. */
@@ -217,6 +218,15 @@ const searchGroup: BenchGroup = {
   },
 };
 
+const textSizeGroup: BenchGroup = {
+  name: "text-size",
+  async run({ browser, settings, withCatalogue, step }) {
+    step("text size");
+    const { server, catalogue } = await withCatalogue(4 * MB);
+    return textSizeRows(browser, server, settings, catalogue.articles[0]?.ID ?? 0);
+  },
+};
+
 const peersGroup: BenchGroup = {
   name: "peers",
   run: (context) => peerRows(context),
@@ -247,11 +257,12 @@ export const GROUPS: BenchGroup[] = [
   screensGroup,
   hostileGroup,
   searchGroup,
+  textSizeGroup,
   peersGroup,
   lighthouseGroup,
 ];
 
-// BENCH_ONLY=startup,scale,screens,hostile,search,peers,lighthouse measures just those groups.
+// BENCH_ONLY=startup,scale,screens,hostile,search,text-size,peers,lighthouse measures just those groups.
 const only = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (group: string) => only.size === 0 || only.has(group);
 

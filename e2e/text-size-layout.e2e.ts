@@ -10,8 +10,8 @@ const NOT_SCREENS = new Set(["splash", "overlay", "popup", "side-menu"]);
 function layoutFaults() {
   const faults: string[] = [];
   const describe = (element: Element) =>
-    `${element.tagName.toLowerCase()}.${[...element.classList].join(".")} "${(element.textContent ?? "").trim().slice(0, 30)}"`;
-  for (const area of document.querySelectorAll(".content")) {
+    `${element.tagName.toLowerCase()}.${Array.from(element.classList).join(".")} "${(element.textContent ?? "").trim().slice(0, 30)}"`;
+  for (const area of Array.from(document.querySelectorAll(".content"))) {
     if (area.checkVisibility() && area.scrollWidth > area.clientWidth + 1) {
       faults.push(`sideways overflow in ${describe(area)}: ${area.scrollWidth} > ${area.clientWidth}`);
     }
@@ -35,7 +35,7 @@ function layoutFaults() {
     if (clipped) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    for (const rect of range.getClientRects()) {
+    for (const rect of Array.from(range.getClientRects())) {
       if (rect.width < 1 || rect.height < 1) continue;
       if (rect.left < -1 || rect.right > window.innerWidth + 1) {
         faults.push(`off the screen: ${describe(element)}`);
