@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openPreview, previewUrl, setOnline, test } from "./fixtures";
+import { expect, openPreview, previewUrl, test } from "./fixtures";
 
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });

@@ -44,7 +44,8 @@ export function createTextSize(
     choose,
     /** The phone's own preferred size, followed until the reader chooses one here. */
     followDevice(scale: number | undefined) {
-      if (!chosen && typeof scale === "number" && Number.isFinite(scale) && scale > 0) {
+      // Also false for NaN and for no answer.
+      if (!chosen && scale !== undefined && scale > 0 && scale < Number.POSITIVE_INFINITY) {
         size.value = nearestTextSize(scale);
       }
     },
