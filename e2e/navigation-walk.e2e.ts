@@ -89,7 +89,7 @@ function installWalker() {
     /^#\/app\/home$/,
     /^#\/app\/article\/[^/]+\/[^/]+$/,
     /^#\/app\/article-details\/[^/]+$/,
-    /^#\/app\/(activity|scientific-program|practical-program|query|volunteer-request|about|search)$/,
+    /^#\/app\/(activity|scientific-program|practical-program|query|volunteer-request|about|search|text-size)$/,
   ];
   const routeOf = () => {
     const hash = location.hash;
@@ -164,7 +164,14 @@ function installWalker() {
       }
       case "menu-entry": {
         if (!menu) document.querySelector<HTMLElement>("header [aria-controls='side-menu']")?.click();
-        const entry = pick(candidates(document.querySelector("[data-side-menu] nav"), "a[href], button"), n);
+        // A menu opened just now is drawn open on the next frame; its entries are the ones to pick from.
+        const nav = document.querySelector("[data-side-menu] nav");
+        const entries = menu
+          ? candidates(nav, "a[href], button")
+          : Array.from(nav?.querySelectorAll<HTMLElement>("a[href], button") ?? []).filter(
+              (element) => !element.closest("[hidden]"),
+            );
+        const entry = pick(entries, n);
         entry?.click();
         return `menu:${entry?.textContent?.trim().slice(0, 16) ?? "-"}`;
       }
@@ -186,7 +193,10 @@ function installWalker() {
     switch (kind) {
       case "screen-tap": {
         // The licence notices are a plain page of their own, outside the app (e2e/licences.e2e.ts).
-        const target = pick(candidates(main, "a[href]:not([href$='.html']), button:not([disabled])"), n);
+        const target = pick(
+          candidates(main, "a[href]:not([href$='.html']), button:not([disabled]), input[type='radio']"),
+          n,
+        );
         target?.click();
         return `tap:${target?.getAttribute("aria-label") ?? target?.textContent?.trim().slice(0, 16) ?? "-"}`;
       }
