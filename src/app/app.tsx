@@ -3,10 +3,9 @@ import { render } from "preact";
 import type { DeviceBridge } from "../device/bridge";
 import { Overlay } from "../toolkit/overlay";
 import { createOverlayState } from "../toolkit/overlay-state";
-import { Popup } from "../toolkit/popup";
 import { createPopupState } from "../toolkit/popup-state";
 import { createRouter } from "../toolkit/router";
-import { prefetchWhenIdle } from "../toolkit/router-lazy";
+import { lazyScreen, prefetchWhenIdle } from "../toolkit/router-lazy";
 import { RouterRoot } from "../toolkit/router-view";
 import { AppContext } from "./app-context";
 import { createAppState } from "./app-state";
@@ -16,6 +15,9 @@ import { onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import { startApp } from "./startup";
+
+// Only an alert needs it, never the first screen: fetched just after that is drawn.
+const Popup = lazyScreen(() => import("./shell-later").then((m) => m.Popup));
 
 export interface NorvelaAppOptions {
   win: Window;

@@ -1,7 +1,6 @@
 // Makes a desktop browser behave as a phone, for people developing the app and for browser tests.
 import { createBackButtonHandlers } from "./back-button";
 import type { DeviceBridge, Unsubscribe } from "./bridge";
-import { shareInBrowser } from "./web-share";
 
 export const SPLASH_ID = "splash";
 export const EXITED_ATTRIBUTE = "data-app-exited";
@@ -99,7 +98,7 @@ export function createPreviewBridge(win: Window, platform: string, startOffline:
     exitApp() {
       showExitNotice(doc);
     },
-    share: (content) => shareInBrowser(win, content),
+    share: (content) => import("./web-share").then(({ shareInBrowser }) => shareInBrowser(win, content)),
     // The browser's default font size stands in for the phone's setting.
     preferredTextScale: async () =>
       Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize) / 16,

@@ -42,7 +42,7 @@ describe("lazyScreen", () => {
 
   it("shows the screen when its code arrives between the first drawing and the effect after it", async () => {
     let arrive: (screen: typeof Screen) => void = () => {};
-    const Lazy = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+    const Lazy = lazyScreen(() => new Promise<typeof Screen>((resolve) => (arrive = resolve)));
     // Started early, as the idle prefetch does.
     const prefetched = Lazy.preload();
     // Outside act: the effect waits for the next frame, as it does in a browser.

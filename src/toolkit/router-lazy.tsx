@@ -2,18 +2,19 @@ import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { ScreenProps } from "./router";
 
-type Load = () => Promise<ComponentType<ScreenProps>>;
-
-/** A screen whose code is fetched on its first visit, or earlier through `preload`. */
-export type LazyScreen = FunctionComponent<ScreenProps> & { preload(): Promise<unknown> };
+/** A screen (or any part of a page) whose code is fetched on its first drawing, or earlier through `preload`. */
+export type LazyScreen<P = ScreenProps> = FunctionComponent<P> & { preload(): Promise<unknown> };
 
 /**
  * Wraps a screen's loader as a route component. Each visit still mounts a new instance of the
  * screen itself; only the code is kept once loaded. A failed load is tried again on the next visit.
  */
-export function lazyScreen(load: Load, log: (line: string) => void = console.log): LazyScreen {
-  let loaded: ComponentType<ScreenProps> | undefined;
-  let pending: Promise<ComponentType<ScreenProps>> | undefined;
+export function lazyScreen<P extends object = ScreenProps>(
+  load: () => Promise<ComponentType<P>>,
+  log: (line: string) => void = console.log,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
     pending ??= load().then(
       (component) => {
@@ -28,7 +29,7 @@ export function lazyScreen(load: Load, log: (line: string) => void = console.log
     return pending;
   };
 
-  function Lazy(props: ScreenProps) {
+  function Lazy(props: P) {
     const [, setReady] = useState(false);
     const drawnLoaded = loaded !== undefined;
     useEffect(() => {

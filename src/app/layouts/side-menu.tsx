@@ -7,7 +7,6 @@ import { useController } from "../../toolkit/controller";
 import { lucideIcon } from "../../toolkit/lucide-icon";
 import { NavBar } from "../../toolkit/nav-bar";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
-import { followScreenFocus } from "../../toolkit/screen-focus";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
@@ -132,7 +131,8 @@ function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
 
 /** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
 export function SideMenuShell() {
-  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton, textSize } = useApp();
+  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton, textSize, log } =
+    useApp();
   const router = useRouter();
   const [appCtrl] = useState(createAppCtrl);
   const [menu] = useState(createSideMenuState);
@@ -146,8 +146,22 @@ export function SideMenuShell() {
 
   const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
   useEffect(() => activity.dispose, [activity]);
-  // After each screen change the focus goes to the new screen's title, or back to its opener.
-  useEffect(() => followScreenFocus(router, () => frame.current), [router]);
+  // After each screen change the focus goes to the new screen's title, or back to its opener. The
+  // first screen of a launch keeps the focus where it is, so this code comes just after it is drawn.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    import("../../toolkit/screen-focus").then(
+      ({ followScreenFocus }) => {
+        if (live) stop = followScreenFocus(router, () => frame.current);
+      },
+      (error: unknown) => log(`focus code could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [router, log]);
   // While open, the hardware back button closes the menu and leaves the screen behind alone.
   useEffect(
     () => backButtonCloses(onBackButton, MENU_BACK_PRIORITY, menu.isOpen, menu.close),

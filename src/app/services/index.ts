@@ -1,6 +1,5 @@
 // Makes every service of the app once, wired together; screens reach them through AppContext.
 import type { DeviceBridge, ShareContent, ShareOutcome } from "../../device/bridge";
-import { shareInBrowser } from "../../device/web-share";
 import type { Navigator } from "../../toolkit/navigator";
 import type { OverlayState } from "../../toolkit/overlay-state";
 import type { PopupState } from "../../toolkit/popup-state";
@@ -37,7 +36,9 @@ export interface AppServiceDeps {
 }
 
 const consoleLog: Log = (line) => console.log(line);
-const browserShare = (content: ShareContent) => shareInBrowser(window, content);
+// Only a tap on "share" needs it; the code comes then, not with the first screen.
+const browserShare = (content: ShareContent) =>
+  import("../../device/web-share").then(({ shareInBrowser }) => shareInBrowser(window, content));
 const browserWindow: OpenWindow = (url, target, features) => {
   window.open(url, target, features);
 };

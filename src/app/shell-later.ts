@@ -1,0 +1,3 @@
+// The shell's parts that the first screen does not need, in one chunk fetched just after it is drawn.
+
+export { Popup } from "../toolkit/popup";
