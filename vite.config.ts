@@ -83,6 +83,15 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // The lazy screens are one chunk with no chunks of their own to preload.
       modulePreload: false,
+      rollupOptions: {
+        output: {
+          // A plugin's own chunk (text zoom's iOS part) is for the native shell alone; the name says so.
+          chunkFileNames: (chunk) =>
+            /[\\/]node_modules[\\/]@capacitor[\\/]/.test(chunk.facadeModuleId ?? "")
+              ? "assets/capacitor-[name]-[hash].js"
+              : "assets/[name]-[hash].js",
+        },
+      },
     },
     test: {
       environment: "happy-dom",

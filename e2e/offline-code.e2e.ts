@@ -3,10 +3,11 @@ import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import { SEARCH_TITLE } from "../src/app/templates/search/search-ctrl";
 import { expect, openPreview, setOnline, test } from "./fixtures";
 
-// Every chunk and style sheet in the build except the native shell's, which a browser never needs.
+// Every chunk and style sheet in the build except the native shell's (its bridge and the plugins'
+// own parts), which a browser never needs.
 const browserCode = () =>
   readdirSync(new URL("../dist/assets/", import.meta.url)).filter(
-    (name) => /\.(js|css)$/.test(name) && !name.startsWith("capacitor-bridge-"),
+    (name) => /\.(js|css)$/.test(name) && !name.startsWith("capacitor-"),
   );
 
 // The screens after the first come as chunks; once the first screen is idle they are all fetched,

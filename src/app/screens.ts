@@ -2,6 +2,8 @@
 // and the app fetches them all once idle anyway.
 import "../styles/screens.css";
 
+// Sharing without a share sheet comes with the details screen, which is the one to share from.
+export { shareInBrowser } from "../device/web-share";
 export { AboutPage } from "./templates/about/about";
 export { ActivityPage } from "./templates/activity/activity";
 export { ArticlePage } from "./templates/article/article";
