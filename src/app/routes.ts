@@ -3,6 +3,7 @@ import { lazyScreen } from "../toolkit/router-lazy";
 import { SideMenuShell } from "./layouts/side-menu";
 import { HomePage } from "./templates/home/home";
 import { HOME_ROUTE_NAME } from "./templates/home/home-route";
+import { SAVED_ROUTE } from "./templates/saved/saved-route";
 import { TEXT_SIZE_ROUTE } from "./templates/text-size/text-size-route";
 
 // The shell and the first screen come with the host page; every other screen's code (and style)
@@ -15,6 +16,7 @@ const ArticleDetailsPage = lazyScreen(() => screens().then((m) => m.ArticleDetai
 const PracticalProgramPage = lazyScreen(() => screens().then((m) => m.PracticalProgramPage));
 const QueryPage = lazyScreen(() => screens().then((m) => m.QueryPage));
 const ScientificProgramPage = lazyScreen(() => screens().then((m) => m.ScientificProgramPage));
+const SavedPage = lazyScreen(() => screens().then((m) => m.SavedPage));
 const SearchPage = lazyScreen(() => screens().then((m) => m.SearchPage));
 const TextSizePage = lazyScreen(() => screens().then((m) => m.TextSizePage));
 const VolunteerRequestPage = lazyScreen(() => screens().then((m) => m.VolunteerRequestPage));
@@ -32,6 +34,7 @@ export const routes: readonly RouteDef[] = [
   { name: "app.volunteer-request", url: "/volunteer-request", component: VolunteerRequestPage },
   { name: "app.about", url: "/about", component: AboutPage },
   { name: "app.search", url: "/search", component: SearchPage },
+  { name: SAVED_ROUTE, url: "/saved", component: SavedPage },
   { name: TEXT_SIZE_ROUTE, url: "/text-size", component: TextSizePage },
 ];
 

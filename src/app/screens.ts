@@ -11,6 +11,7 @@ export { ArticleDetailsPage } from "./templates/article/article-details";
 export { loadPurifier } from "./templates/article/sanitize";
 export { PracticalProgramPage } from "./templates/practical-program/practical-program";
 export { QueryPage } from "./templates/query/query";
+export { SavedPage } from "./templates/saved/saved";
 export { ScientificProgramPage } from "./templates/scientific-program/scientific-program";
 export { SearchPage } from "./templates/search/search";
 export { TextSizePage } from "./templates/text-size/text-size";

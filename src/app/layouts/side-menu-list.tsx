@@ -4,6 +4,7 @@ import { lucideIcon } from "../../toolkit/lucide-icon";
 import { RouteLink } from "../../toolkit/router-view";
 import { Spinner } from "../../toolkit/spinner";
 import { HOME_ROUTE_NAME } from "../templates/home/home-route";
+import { SAVED_ROUTE, SAVED_TITLE } from "../templates/saved/saved-route";
 import { TEXT_SIZE_ROUTE, TEXT_SIZE_TITLE } from "../templates/text-size/text-size-route";
 import { MENU_TEXTS } from "./menu-texts";
 import type { MenuSection, SideMenuCtrl } from "./side-menu-ctrl";
@@ -130,6 +131,12 @@ export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref }: Props
         <RouteLink to="app.about" class="menu__entry" onClick={plainClose}>
           <Arrow />
           <span>{MENU_TEXTS.about}</span>
+        </RouteLink>
+      </li>
+      <li>
+        <RouteLink to={SAVED_ROUTE} class="menu__entry" onClick={plainClose}>
+          <Arrow />
+          <span>{SAVED_TITLE}</span>
         </RouteLink>
       </li>
       <li>

@@ -46,6 +46,8 @@ function openDetails(
     share: shareSpy,
     websiteUrl: WEBSITE,
     textSize: createTextSize(createLocalStorage(storage, log), log),
+    localStorage: createLocalStorage(storage, log),
+    log,
   });
   return { ctrl, calls, sanitize, share: shareSpy, storage, log };
 }

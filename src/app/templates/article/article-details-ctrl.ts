@@ -3,8 +3,9 @@ import type { ShareContent, ShareOutcome } from "../../../device/bridge";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { TextSizeCtrl } from "../../services/app-services/text-size";
-import type { ArticleService } from "../../services/types";
+import type { ArticleService, StorageService } from "../../services/types";
 import type { Article } from "../../types";
+import { createSaveToggle, type SaveToggle } from "../saved/saved-articles";
 import type { BodyParts } from "./article-body-parts";
 import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import { textSizeSteps } from "./text-size-steps";
@@ -42,6 +43,8 @@ export interface ArticleDetailsDeps {
   websiteUrl: string;
   /** The app's one reading size, which this screen's buttons change. */
   textSize: TextSizeCtrl;
+  localStorage: Pick<StorageService, "get" | "set">;
+  log: (line: string) => void;
 }
 
 export function createArticleDetailsCtrl({
@@ -52,6 +55,8 @@ export function createArticleDetailsCtrl({
   share,
   websiteUrl,
   textSize,
+  localStorage,
+  log,
 }: ArticleDetailsDeps) {
   const motion = createMotion();
   // Undefined while the shell's own flag still rules the content area.
@@ -63,6 +68,8 @@ export function createArticleDetailsCtrl({
   const bodyFailed = signal(false);
   /** A short word on how sharing went, where the person sees no share sheet. */
   const shareNotice = signal("");
+  /** The "save" toggle, once the record is known. */
+  const saveToggle = signal<SaveToggle | undefined>(undefined);
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let sharing = false;
   let left = false;
@@ -80,7 +87,10 @@ export function createArticleDetailsCtrl({
       isExpanded.value = false;
       layout.setExpanded(false);
     });
-    if (record) showBody(record.Details);
+    if (record) {
+      saveToggle.value = createSaveToggle(record.ID, localStorage, log);
+      showBody(record.Details);
+    }
   });
 
   function showBody(details: string) {
@@ -129,6 +139,7 @@ export function createArticleDetailsCtrl({
     textSize: textSizeSteps(textSize),
     shareNotice,
     shareArticle,
+    saveToggle,
     dispose() {
       left = true;
       motion.dispose();

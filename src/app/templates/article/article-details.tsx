@@ -1,4 +1,9 @@
-import { AArrowDown as aArrowDown, AArrowUp as aArrowUp, Share2 as share2 } from "lucide";
+import {
+  AArrowDown as aArrowDown,
+  AArrowUp as aArrowUp,
+  Bookmark as bookmark,
+  Share2 as share2,
+} from "lucide";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
@@ -6,6 +11,7 @@ import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { motionAttrs } from "../home/motion-attrs";
+import { SAVE_LABEL } from "../saved/saved-articles";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../text-size/text-size-texts";
 import { type BodyParts, showInSlices } from "./article-body-parts";
 import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
@@ -19,6 +25,7 @@ import { BreakableText } from "./breakable-text";
 const AArrowDown = lucideIcon(aArrowDown);
 const AArrowUp = lucideIcon(aArrowUp);
 const Share2 = lucideIcon(share2);
+const Bookmark = lucideIcon(bookmark);
 
 const DETAILS_TITLE_ID = "article-details-title";
 
@@ -46,7 +53,7 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article, share, config, textSize, extentions, platform } = useApp();
+  const { article, share, config, textSize, localStorage, log, extentions, platform } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
@@ -57,9 +64,12 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
       share,
       websiteUrl: config.websiteUrl,
       textSize,
+      localStorage,
+      log,
     }),
   );
   const details = ctrl.articleDetails.value;
+  const saveToggle = ctrl.saveToggle.value;
   useViewTitle(details?.Title ?? "");
 
   return (
@@ -101,6 +111,17 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
             >
               <Share2 aria-hidden="true" />
             </button>
+            {saveToggle && (
+              <button
+                type="button"
+                class="article-details__tool article-details__save"
+                aria-pressed={saveToggle.saved.value}
+                onClick={saveToggle.toggle}
+              >
+                <Bookmark aria-hidden="true" fill={saveToggle.saved.value ? "currentColor" : "none"} />
+                <span>{SAVE_LABEL}</span>
+              </button>
+            )}
           </div>
         )}
         {details?.PicBase64 && (

@@ -1,0 +1,3 @@
+// What the shell needs of the saved-articles screen, kept apart so the shell does not carry its code.
+export const SAVED_ROUTE = "app.saved";
+export const SAVED_TITLE = "المقالات المحفوظة";
