@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createLocalStorage } from "../../services/lib-services/local-storage";
+import { FakeStorage } from "../../services/testing/fake-storage";
+import type { Article } from "../../types";
+import { fakeLayout } from "../home/fake-layout";
+import { createSaveToggle, readSavedIds, SAVED_ARTICLES_KEY } from "./saved-articles";
+import { createSavedCtrl, SAVED_ENTRY_DELAY_MS } from "./saved-ctrl";
+
+const log = () => {};
+
+function storageWith(savedText?: string, quota?: number) {
+  const raw = new FakeStorage(savedText === undefined ? {} : { [SAVED_ARTICLES_KEY]: savedText }, quota);
+  return { raw, localStorage: createLocalStorage(raw, log) };
+}
+
+const record = (ID: number, Title = `مقال ${ID}`): Article => ({
+  ID,
+  CategoryID: 83,
+  Title,
+  Summary: "",
+  Details: "",
+  PicBase64: "",
+});
+
+describe("saved IDs in storage", () => {
+  it.each([
+    ["nothing stored", undefined, []],
+    ["text that is not JSON", "[1, 2", []],
+    ["a record", '{"ID": 3}', []],
+    ["a stored null", "null", []],
+    ["a list with other values", '[5, "6", 7.5, null, 5, 8]', [5, 8]],
+  ])("%s reads as the IDs it holds", (_case, text, expected) => {
+    expect(readSavedIds(storageWith(text).localStorage)).toEqual(expected);
+  });
+
+  it("a toggle puts the newest first, removes on the second press, and keeps the others", () => {
+    const { raw, localStorage } = storageWith("[4, 2]");
+    const toggle = createSaveToggle(9, localStorage, log);
+    expect(toggle.saved.value).toBe(false);
+    toggle.toggle();
+    expect(toggle.saved.value).toBe(true);
+    expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[9,4,2]");
+    toggle.toggle();
+    expect(toggle.saved.value).toBe(false);
+    expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[4,2]");
+  });
+
+  it("a toggle over unreadable text starts a fresh list", () => {
+    const { raw, localStorage } = storageWith("not json");
+    createSaveToggle(3, localStorage, log).toggle();
+    expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[3]");
+  });
+
+  it("a refused write leaves both the button and the storage as they were", () => {
+    const { raw, localStorage } = storageWith("[1]", 20);
+    const toggle = createSaveToggle(123456789, localStorage, log);
+    toggle.toggle();
+    expect(toggle.saved.value).toBe(false);
+    expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[1]");
+  });
+});
+
+describe("saved articles screen", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function open(savedText: string | undefined, records: readonly Article[] | undefined) {
+    const { layout, calls } = fakeLayout();
+    const storage = storageWith(savedText);
+    const ctrl = createSavedCtrl({
+      layout,
+      log,
+      localStorage: storage.localStorage,
+      selectAll: () => Promise.resolve(records),
+    });
+    return { ctrl, calls, ...storage };
+  }
+
+  it("enters like the other screens and lists the cached articles newest first, gone ones in place", async () => {
+    const { ctrl, calls } = open("[3, 99, 1]", [record(1), record(3, "أول"), record(3, "ثان")]);
+    expect(calls).toEqual(["showHeader", "clearFabs", "setExpanded(false)", "setHeaderFab(false)"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.items.value?.map((item) => [item.id, item.article?.Title])).toEqual([
+      [3, "أول"],
+      [99, undefined],
+      [1, "مقال 1"],
+    ]);
+    await vi.advanceTimersByTimeAsync(SAVED_ENTRY_DELAY_MS);
+    expect(ctrl.motion.entryRuns.value).toBe(1);
+  });
+
+  it("removes a gone article from the list and from storage", async () => {
+    const { ctrl, raw } = open("[99, 1]", [record(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.remove(99);
+    expect(ctrl.items.value?.map((item) => item.id)).toEqual([1]);
+    expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[1]");
+    ctrl.remove(1);
+    expect(ctrl.isEmpty.value).toBe(true);
+  });
+
+  it.each([
+    ["nothing saved", undefined, [record(1)]],
+    ["unreadable saved text", "{", [record(1)]],
+  ])("with %s the list is empty", async (_case, text, records) => {
+    const { ctrl } = open(text, records);
+    expect(ctrl.isEmpty.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.isEmpty.value).toBe(true);
+  });
+
+  it("without a cached catalogue every saved article is listed as gone", async () => {
+    const { ctrl } = open("[2]", undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.items.value).toEqual([{ id: 2, article: undefined }]);
+  });
+});
