@@ -1,3 +1,5 @@
 // The shell's parts that the first screen does not need, in one chunk fetched just after it is drawn.
 
 export { Popup } from "../toolkit/popup";
+export { MenuRefresh, PullRefresh } from "./layouts/catalogue-refresh";
+export { SideMenuList } from "./layouts/side-menu-list";

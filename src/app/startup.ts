@@ -10,6 +10,7 @@ import type { Article } from "./types";
 
 export { HOME_ROUTE_NAME };
 export const FIRST_RUN_KEY = "firstRun";
+export const CATALOGUE_UPDATED_KEY = "catalogueUpdatedAt";
 export const BACK_BUTTON_PRIORITY = 100;
 export const LINK_HANDLING_DELAY_MS = 100;
 /** Many hours: in effect the message stays until something else hides the overlay. */
@@ -37,7 +38,8 @@ function closestLink(target: EventTarget | null): Element | null {
 }
 
 export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
-  const { config, appState, router, article, loadingOverlay, localStorage, extentions, log } = services;
+  const { config, appState, router, article, loadingOverlay, localStorage, extentions, log, events } =
+    services;
   const queriesId = articleCategories.quries.Id;
   const cleanups: (() => void)[] = [];
   let disposed = false;
@@ -49,6 +51,14 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       win.alert = dialog;
     });
   }
+
+  const stampUpdate = () => {
+    try {
+      localStorage.set(CATALOGUE_UPDATED_KEY, (appState.catalogueUpdatedAt.value = Date.now()));
+    } catch {
+      // A full storage only costs the time shown until the next fetch.
+    }
+  };
 
   const selectQueries = () => article.selectArticlesByCategoryId(queriesId);
   // The list is replaced, never cleared: an answer without a catalogue keeps the previous one.
@@ -73,6 +83,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       if (!article.isExistArticles()) void selectQueries().then(applySelection);
     };
     void article.getAllArticles(fetchFailed).then((answer) => {
+      stampUpdate();
       if (Array.isArray(answer) && answer.length > 0) {
         selectThenHideSplash(device);
       } else {
@@ -94,6 +105,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
   const onOnline = () => {
     appState.isOnline.value = true;
     void article.getAllArticles().then(() => {
+      stampUpdate();
       const selection = selectQueries();
       loadingOverlay.hide();
       void selection.then(applySelection);
@@ -147,6 +159,8 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
     if (bridge) {
       appState.isOnline.value = bridge.isOnline();
       cleanups.push(bridge.onOnline(onOnline));
+      // A refresh by hand takes the same road as coming online.
+      cleanups.push(events.on("catalogue:refresh", onOnline));
       cleanups.push(
         bridge.onOffline(() => {
           appState.isOnline.value = false;

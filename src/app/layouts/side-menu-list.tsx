@@ -23,6 +23,8 @@ interface Props {
   actions: MenuActions;
   websiteUrl: string;
   volunteerHref: string;
+  /** Entries that come last. */
+  children?: ComponentChildren;
 }
 
 const Arrow = () => <ChevronLeft class="menu__arrow" size={18} aria-hidden="true" />;
@@ -60,7 +62,7 @@ function Section({
 }
 
 /** The side menu's list: two entries and two sections that open and close on their own. */
-export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref }: Props) {
+export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref, children }: Props) {
   const { plainClose, closeKeepingHistory } = actions;
   return (
     <ul class="menu">
@@ -145,6 +147,7 @@ export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref }: Props
           <span>{TEXT_SIZE_TITLE}</span>
         </RouteLink>
       </li>
+      {children}
     </ul>
   );
 }

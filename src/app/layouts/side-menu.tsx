@@ -6,6 +6,7 @@ import { ActivityBar } from "../../toolkit/activity-bar";
 import { useController } from "../../toolkit/controller";
 import { lucideIcon } from "../../toolkit/lucide-icon";
 import { NavBar } from "../../toolkit/nav-bar";
+import { lazyScreen } from "../../toolkit/router-lazy";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
@@ -19,12 +20,16 @@ import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
 import { OfflineBar } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
-import { SideMenuList } from "./side-menu-list";
 
 const Menu = lucideIcon(menu);
 const Search = lucideIcon(search);
 
 const SIDE_MENU_ID = "side-menu";
+// Not needed for the first screen: fetched just after it is drawn.
+// The menu's list is drawn closed on the first screen; nothing reads it before the menu opens.
+const SideMenuList = lazyScreen(() => import("../shell-later").then((m) => m.SideMenuList));
+const MenuRefresh = lazyScreen(() => import("../shell-later").then((m) => m.MenuRefresh));
+const PullRefresh = lazyScreen<object>(() => import("../shell-later").then((m) => m.PullRefresh));
 
 // The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
 // flags, the current route, request activity) is a small component of its own, so a change redraws
@@ -184,6 +189,7 @@ export function SideMenuShell() {
           </LayoutContext.Provider>
         </main>
       </ShellScreen>
+      <PullRefresh />
       <SideMenu
         state={menu}
         label={MENU_TEXTS.sideMenu}
@@ -200,7 +206,9 @@ export function SideMenuShell() {
             actions={actions}
             websiteUrl={config.websiteUrl}
             volunteerHref={router.href("app.volunteer-request")}
-          />
+          >
+            <MenuRefresh isOpen={menu.isOpen} />
+          </SideMenuList>
         </div>
       </SideMenu>
     </ShellFrame>

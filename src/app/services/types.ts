@@ -142,7 +142,8 @@ export type OnFailure = (failure: unknown) => void;
 /** The console the app logs to: plain text lines without levels. */
 export type Log = (line: string) => void;
 
-export type AppEventName = "loading:progress" | "loading:finish";
+/** "catalogue:refresh": the person asks for the catalogue again (start-up fetches it as on coming online). */
+export type AppEventName = "loading:progress" | "loading:finish" | "catalogue:refresh";
 
 /** App-wide announcements without data. */
 export interface AppEvents {

@@ -1,0 +1,70 @@
+import { signal } from "@preact/signals";
+import type { AppState } from "../app-state";
+import type { AppEvents, HttpInterceptor } from "../services/types";
+import { relativeArabicTime } from "./relative-time";
+
+export const REFRESH_LABEL = "تحديث";
+export const OFFLINE_NOTICE_TEXT = "لا يوجد اتصال بالإنترنت";
+export const NOTICE_MS = 3000;
+/** The screens that a pull from the top refreshes: those that show the catalogue's lists. */
+export const PULL_ROUTES: ReadonlySet<string> = new Set([
+  "app.home",
+  "app.activity",
+  "app.scientific-program",
+  "app.practical-program",
+  "app.article",
+  "app.query",
+]);
+
+export const lastUpdateText = (time: number, now: number) => `آخر تحديث: ${relativeArabicTime(time, now)}`;
+
+/** Where the person asked: the notice shows there, beside the control they used. */
+export type RefreshPlace = "menu" | "pull";
+
+export interface CatalogueRefreshDeps {
+  appState: Pick<AppState, "isOnline">;
+  events: Pick<AppEvents, "emit">;
+  httpInterceptor: Pick<HttpInterceptor, "loadingCount">;
+}
+
+/** A refresh by hand: start-up fetches the catalogue as it does when the phone comes online. */
+export function createCatalogueRefresh({ appState, events, httpInterceptor }: CatalogueRefreshDeps) {
+  const notice = signal<{ text: string; place: RefreshPlace } | undefined>(undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const refresh = (place: RefreshPlace) => {
+    if (!appState.isOnline.value) {
+      clearTimeout(timer);
+      notice.value = { text: OFFLINE_NOTICE_TEXT, place };
+      timer = setTimeout(() => {
+        notice.value = undefined;
+      }, NOTICE_MS);
+      return;
+    }
+    notice.value = undefined;
+    // A pull while the catalogue (or anything) is still on its way asks for nothing more.
+    if (httpInterceptor.loadingCount > 0) return;
+    events.emit("catalogue:refresh");
+  };
+
+  return { notice, refresh };
+}
+
+export type CatalogueRefresh = ReturnType<typeof createCatalogueRefresh>;
+
+const shared = new WeakMap<object, CatalogueRefresh>();
+
+/** One per app, shared by the side menu's button and the pull on the screens. */
+export function catalogueRefreshFor(deps: CatalogueRefreshDeps): CatalogueRefresh {
+  let refresh = shared.get(deps.appState);
+  if (!refresh) {
+    refresh = createCatalogueRefresh(deps);
+    shared.set(deps.appState, refresh);
+  }
+  return refresh;
+}
+
+/** How far the indicator follows a pull: half the finger's way, up to a limit. */
+export const PULL_THRESHOLD_PX = 64;
+export const PULL_LIMIT_PX = 96;
+export const pullOffset = (fingerPx: number) => Math.max(0, Math.min(fingerPx / 2, PULL_LIMIT_PX));

@@ -1,0 +1,92 @@
+import type { ReadonlySignal } from "@preact/signals";
+import { RefreshCw } from "lucide-preact";
+import { useEffect, useRef } from "preact/hooks";
+import { useRouter } from "../../toolkit/router-view";
+import { useApp } from "../app-context";
+import {
+  catalogueRefreshFor,
+  lastUpdateText,
+  PULL_ROUTES,
+  PULL_THRESHOLD_PX,
+  REFRESH_LABEL,
+} from "./catalogue-refresh-ctrl";
+import { followPull } from "./pull-gesture";
+import "./catalogue-refresh.css";
+
+function useRefresh() {
+  const { appState, events, httpInterceptor } = useApp();
+  return catalogueRefreshFor({ appState, events, httpInterceptor });
+}
+
+/** The side menu's refresh entry, its notice and, at the very foot, when the catalogue last came. */
+export function MenuRefresh({ isOpen }: { isOpen: ReadonlySignal<boolean> }) {
+  const { appState } = useApp();
+  const refresh = useRefresh();
+  // Read so that each opening reckons the words afresh.
+  void isOpen.value;
+  const time = appState.catalogueUpdatedAt.value;
+  const notice = refresh.notice.value;
+  return (
+    <>
+      <li>
+        <button type="button" class="menu__entry" onClick={() => refresh.refresh("menu")}>
+          <RefreshCw class="menu__arrow" size={18} aria-hidden="true" />
+          <span>{REFRESH_LABEL}</span>
+        </button>
+      </li>
+      <li class="menu__foot">
+        <p class="menu__notice" role="status">
+          {notice?.place === "menu" ? notice.text : ""}
+        </p>
+        {time !== undefined && <p class="menu__updated">{lastUpdateText(time, Date.now())}</p>}
+      </li>
+    </>
+  );
+}
+
+const canPull = (target: EventTarget | null, route: string | undefined) => {
+  if (!PULL_ROUTES.has(route ?? "")) return false;
+  const element = target instanceof Element ? target : null;
+  if (!element?.closest(".shell__main")) return false;
+  const list = element.closest(".content");
+  return !list || list.scrollTop <= 0;
+};
+
+/** Pull to refresh on the screens of lists: an indicator that follows the finger, and a notice. */
+export function PullRefresh() {
+  const router = useRouter();
+  const refresh = useRefresh();
+  const root = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const shell = root.current?.parentElement;
+    if (!shell) return;
+    return followPull(shell, {
+      canStart: (target) => canPull(target, router.current.value?.name),
+      // Straight to the element's style: a redraw per finger move would cost a frame.
+      move: (offset) => {
+        const element = indicator.current;
+        if (!element) return;
+        const { style } = element;
+        style.transition = offset > 0 ? "none" : "";
+        style.transform = offset > 0 ? `translateY(${offset}px) rotate(${offset * 4}deg)` : "";
+        style.opacity = String(Math.min(1, offset / PULL_THRESHOLD_PX));
+        element.dataset.ready = String(offset >= PULL_THRESHOLD_PX);
+      },
+      pulled: () => refresh.refresh("pull"),
+    });
+  }, [router, refresh]);
+
+  const notice = refresh.notice.value;
+  return (
+    <div ref={root} class="pull-refresh">
+      <div ref={indicator} class="pull-refresh__indicator" aria-hidden="true">
+        <RefreshCw size={22} />
+      </div>
+      <p class="pull-refresh__notice" role="status">
+        {notice?.place === "pull" ? notice.text : ""}
+      </p>
+    </div>
+  );
+}
