@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { REQUEST_ERROR_TEXT } from "./services/lib-services/http-handler";
 import { createFakeBridge, type FakeBridgeOptions } from "./services/testing/fake-bridge";
+import { FakeStorage } from "./services/testing/fake-storage";
 import { createTestServices, TEST_CONFIG } from "./services/testing/test-services";
 import {
   BACK_BUTTON_PRIORITY,
+  CATALOGUE_UPDATED_KEY,
   EMPTY_CATALOGUE_TEXT,
   FIRST_RUN_KEY,
   FIRST_RUN_OFFLINE_TEXT,
@@ -208,6 +210,41 @@ describe("connectivity events", () => {
     await s.answerCatalogue(1, 200, [article(7, 79), article(8, 79)]);
     expect(s.queries()).toEqual([7, 8]);
     expect(await s.services.article.selectArticlesByCategoryId(79)).toHaveLength(2);
+  });
+});
+
+describe("refresh by hand and the time of the last fetch", () => {
+  it("a refresh takes the online road, and every successful fetch, and only such, stores its time", async () => {
+    vi.setSystemTime(new Date(2026, 11, 25, 9, 0));
+    const s = await start({ online: true }, { ...NOT_FIRST_RUN, [CATALOGUE_UPDATED_KEY]: "5" });
+    await s.answerCatalogue(0, 200, CATALOGUE);
+    const first = Date.now();
+    expect(s.storage.getItem(CATALOGUE_UPDATED_KEY)).toBe(String(first));
+    expect(s.services.appState.catalogueUpdatedAt.value).toBe(first);
+
+    void s.services.loadingOverlay.showMessage(NO_CACHE_TEXT, START_MESSAGE_MS);
+    await vi.advanceTimersByTimeAsync(60_000);
+    s.services.events.emit("catalogue:refresh");
+    expect(s.requests).toHaveLength(2);
+    await s.answerCatalogue(1, 200, [article(9, 79)]);
+    // As on coming online: the new queries list, and any message hidden.
+    expect([s.queries(), s.shown()]).toEqual([[9], undefined]);
+    expect(s.services.appState.catalogueUpdatedAt.value).toBe(first + 60_000);
+
+    s.services.events.emit("catalogue:refresh");
+    await s.answerCatalogue(2, 500, "");
+    expect(s.storage.getItem(CATALOGUE_UPDATED_KEY)).toBe(String(first + 60_000));
+  });
+
+  it("a storage that refuses the time still gets the catalogue's queries", async () => {
+    const s = await start({ online: true });
+    s.storage.setItem = (key, value) => {
+      if (key === CATALOGUE_UPDATED_KEY) throw new DOMException("full", "QuotaExceededError");
+      FakeStorage.prototype.setItem.call(s.storage, key, value);
+    };
+    await s.answerCatalogue(0, 200, CATALOGUE);
+    expect(s.queries()).toEqual([1, 3]);
+    expect(s.services.appState.catalogueUpdatedAt.value).toBeTypeOf("number");
   });
 });
 

@@ -53,8 +53,10 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
   }
 
   const stampUpdate = () => {
+    const now = Date.now();
+    appState.catalogueUpdatedAt.value = now;
     try {
-      localStorage.set(CATALOGUE_UPDATED_KEY, (appState.catalogueUpdatedAt.value = Date.now()));
+      localStorage.set(CATALOGUE_UPDATED_KEY, now);
     } catch {
       // A full storage only costs the time shown until the next fetch.
     }

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { AppState } from "../app-state";
-import type { AppEvents, HttpInterceptor } from "../services/types";
+import type { AppEvents, HttpInterceptor, StorageService } from "../services/types";
+import { CATALOGUE_UPDATED_KEY } from "../startup";
 import { relativeArabicTime } from "./relative-time";
 
 export const REFRESH_LABEL = "تحديث";
@@ -15,6 +16,15 @@ export const PULL_ROUTES: ReadonlySet<string> = new Set([
   "app.article",
   "app.query",
 ]);
+
+/** The time of the last fetch: this run's, else the stored one; anything unreadable is no time. */
+export function lastUpdateTime(
+  appState: Pick<AppState, "catalogueUpdatedAt">,
+  localStorage: Pick<StorageService, "get">,
+): number | undefined {
+  const time = appState.catalogueUpdatedAt.value ?? localStorage.get(CATALOGUE_UPDATED_KEY);
+  return typeof time === "number" && Number.isFinite(time) ? time : undefined;
+}
 
 export const lastUpdateText = (time: number, now: number) => `آخر تحديث: ${relativeArabicTime(time, now)}`;
 

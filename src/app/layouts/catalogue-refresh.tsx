@@ -6,6 +6,7 @@ import { useApp } from "../app-context";
 import {
   catalogueRefreshFor,
   lastUpdateText,
+  lastUpdateTime,
   PULL_ROUTES,
   PULL_THRESHOLD_PX,
   REFRESH_LABEL,
@@ -20,11 +21,11 @@ function useRefresh() {
 
 /** The side menu's refresh entry, its notice and, at the very foot, when the catalogue last came. */
 export function MenuRefresh({ isOpen }: { isOpen: ReadonlySignal<boolean> }) {
-  const { appState } = useApp();
+  const { appState, localStorage } = useApp();
   const refresh = useRefresh();
   // Read so that each opening reckons the words afresh.
   void isOpen.value;
-  const time = appState.catalogueUpdatedAt.value;
+  const time = lastUpdateTime(appState, localStorage);
   const notice = refresh.notice.value;
   return (
     <>
