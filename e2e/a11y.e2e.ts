@@ -32,15 +32,18 @@ test.describe("accessibility", () => {
   }
 });
 
-test("each top-level entry of the side menu begins, on the right, with a left-pointing arrow", async ({
+test("each top-level entry of the side menu that leads somewhere begins, on the right, with a left-pointing arrow", async ({
   page,
   demo,
 }) => {
   const server = await demo();
   await openPreview(page, server);
   await page.getByRole("button", { name: "القائمة", exact: true }).click();
-  const entries = page.locator("[data-side-menu] .menu > li > .menu__entry");
-  await expect(entries).toHaveCount(5);
+  // The links and the section titles; the refresh entry carries its own icon.
+  const entries = page.locator(
+    "[data-side-menu] .menu > li > a.menu__entry, [data-side-menu] .menu__section > .menu__entry",
+  );
+  await expect(entries).toHaveCount(6);
   const placed = await entries.evaluateAll((links) =>
     links.map((link) => {
       const arrow = link.querySelector("svg")?.getBoundingClientRect();

@@ -27,7 +27,7 @@ test("the open side menu holds Tab and Shift+Tab, and the screen behind is out o
   await page.keyboard.press("Shift+Tab");
   await expect(page.locator(".side-menu__toggle")).toBeFocused();
   await page.keyboard.press("Shift+Tab");
-  await expect(sideMenu(page).getByRole("link", { name: "حجم الخط" })).toBeFocused();
+  await expect(sideMenu(page).getByRole("button", { name: "تحديث" })).toBeFocused();
 
   // The title bar and the screen are inert: neither Tab nor a screen reader's cursor reaches them.
   const behindIsInert = () =>
@@ -97,8 +97,8 @@ test("the form's messages and the overlay are live regions that wait in place fo
   await expect(email).toHaveAccessibleDescription((await message.textContent()) ?? "");
 
   // Idle, the status region is already in the accessibility tree, so its text will be announced.
-  const status = page.locator("#loading-overlay");
-  await expect(status).toHaveRole("status");
+  const status = page.getByRole("status").and(page.locator("#loading-overlay"));
+  await expect(status).toHaveCount(1);
   await expect(status).toHaveAttribute("aria-live", "polite");
   await expect(status).toBeEmpty();
   await setOnline(page, false);

@@ -54,6 +54,26 @@ async function volunteerForm(page: Page) {
   await page.locator("#vr-city option:nth-child(2)").waitFor({ state: "attached" });
 }
 
+/** Saves the first two training articles, and one the catalogue no longer holds. */
+async function savedArticles(page: Page) {
+  await trainingList(page);
+  for (const index of [0, 1]) {
+    await screen(page).locator(".item-list .item").nth(index).click();
+    await screen(page).getByRole("button", { name: "حفظ" }).click();
+    await screen(page).getByRole("button", { name: "حفظ", pressed: true }).waitFor();
+    await page.goBack();
+    await titled(page, "برامج تدريبية");
+  }
+  await page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem("savedArticles") ?? "[]");
+    localStorage.setItem("savedArticles", JSON.stringify([...saved, 987654]));
+  });
+  await openMenu(page);
+  await sideMenu(page).getByRole("link", { name: "المقالات المحفوظة" }).click();
+  await titled(page, "المقالات المحفوظة");
+  await screen(page).getByRole("button", { name: "إزالة" }).waitFor();
+}
+
 const noop = async () => {};
 
 export const SCREEN_ROADS: readonly ScreenRoad[] = [
@@ -136,6 +156,16 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
     },
   },
   { name: "side-menu", go: (page) => openMenu(page, "استفسارات") },
+  { name: "saved", go: savedArticles },
+  {
+    name: "refresh-offline",
+    go: async (page) => {
+      await page.evaluate(() => window.devicePreview?.setOnline(false));
+      await openMenu(page);
+      await sideMenu(page).getByRole("button", { name: "تحديث" }).click();
+      await page.locator(".pull-refresh__notice:not(:empty)").waitFor();
+    },
+  },
   {
     name: "text-size",
     // The largest step, chosen from the side menu.

@@ -13,7 +13,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "docs", "screens");
 const VIEWPORT = { width: 390, height: 844 };
 /** The screens also pictured in the dark look. */
-const DARK_SCREENS = ["home", "queries", "details", "offline-notice"];
+const DARK_SCREENS = ["home", "queries", "details", "offline-notice", "saved"];
 
 function newestChange(path) {
   const stat = statSync(path);

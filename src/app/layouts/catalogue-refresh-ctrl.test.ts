@@ -30,32 +30,33 @@ describe("refresh by hand", () => {
 
   it("online: asks start-up for the catalogue, once while a request is on its way", () => {
     const { refresh, emitted, interceptor } = refreshWith();
-    refresh.refresh("pull");
+    refresh.refresh();
     expect(emitted).toEqual(["catalogue:refresh"]);
     interceptor.loadingCount = 1;
-    refresh.refresh("menu");
+    refresh.refresh();
     expect(emitted).toHaveLength(1);
-    expect(refresh.notice.value).toBeUndefined();
+    expect(refresh.notice.value).toBe("");
   });
 
-  it("offline: asks for nothing and tells the person where they asked, for a short while", async () => {
+  it("offline: asks for nothing and says so for a short while", async () => {
     const { refresh, emitted, appState } = refreshWith({ online: false });
-    refresh.refresh("menu");
+    refresh.refresh();
     expect(emitted).toEqual([]);
-    expect(refresh.notice.value).toEqual({ text: OFFLINE_NOTICE_TEXT, place: "menu" });
+    expect(refresh.notice.value).toBe(OFFLINE_NOTICE_TEXT);
     await vi.advanceTimersByTimeAsync(NOTICE_MS - 1);
-    refresh.refresh("pull");
-    expect(refresh.notice.value?.place).toBe("pull");
-    // A second notice gets its own full time.
+    refresh.refresh();
+    // A second try gets its own full time.
     await vi.advanceTimersByTimeAsync(NOTICE_MS - 1);
-    expect(refresh.notice.value).toBeDefined();
+    expect(refresh.notice.value).toBe(OFFLINE_NOTICE_TEXT);
     await vi.advanceTimersByTimeAsync(1);
-    expect(refresh.notice.value).toBeUndefined();
+    expect(refresh.notice.value).toBe("");
 
-    refresh.refresh("pull");
+    refresh.refresh();
     appState.isOnline.value = true;
-    refresh.refresh("pull");
-    expect([emitted, refresh.notice.value]).toEqual([["catalogue:refresh"], undefined]);
+    refresh.refresh();
+    expect([emitted, refresh.notice.value]).toEqual([["catalogue:refresh"], ""]);
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    expect(refresh.notice.value).toBe("");
   });
 });
 

@@ -28,9 +28,6 @@ export function lastUpdateTime(
 
 export const lastUpdateText = (time: number, now: number) => `آخر تحديث: ${relativeArabicTime(time, now)}`;
 
-/** Where the person asked: the notice shows there, beside the control they used. */
-export type RefreshPlace = "menu" | "pull";
-
 export interface CatalogueRefreshDeps {
   appState: Pick<AppState, "isOnline">;
   events: Pick<AppEvents, "emit">;
@@ -39,19 +36,21 @@ export interface CatalogueRefreshDeps {
 
 /** A refresh by hand: start-up fetches the catalogue as it does when the phone comes online. */
 export function createCatalogueRefresh({ appState, events, httpInterceptor }: CatalogueRefreshDeps) {
-  const notice = signal<{ text: string; place: RefreshPlace } | undefined>(undefined);
+  /** A short word under the title bar, where the person looks after a pull or a tap in the menu. */
+  const notice = signal("");
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const refresh = (place: RefreshPlace) => {
+  const refresh = () => {
     if (!appState.isOnline.value) {
       clearTimeout(timer);
-      notice.value = { text: OFFLINE_NOTICE_TEXT, place };
+      notice.value = OFFLINE_NOTICE_TEXT;
       timer = setTimeout(() => {
-        notice.value = undefined;
+        notice.value = "";
       }, NOTICE_MS);
       return;
     }
-    notice.value = undefined;
+    clearTimeout(timer);
+    notice.value = "";
     // A pull while the catalogue (or anything) is still on its way asks for nothing more.
     if (httpInterceptor.loadingCount > 0) return;
     events.emit("catalogue:refresh");

@@ -1,7 +1,7 @@
-import type { ReadonlySignal } from "@preact/signals";
 import { RefreshCw } from "lucide-preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useRouter } from "../../toolkit/router-view";
+import type { SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import {
   catalogueRefreshFor,
@@ -19,28 +19,30 @@ function useRefresh() {
   return catalogueRefreshFor({ appState, events, httpInterceptor });
 }
 
-/** The side menu's refresh entry, its notice and, at the very foot, when the catalogue last came. */
-export function MenuRefresh({ isOpen }: { isOpen: ReadonlySignal<boolean> }) {
+/** The side menu's refresh entry and, at the very foot, when the catalogue last came. */
+export function MenuRefresh({ menu }: { menu: Pick<SideMenuState, "isOpen" | "close"> }) {
   const { appState, localStorage } = useApp();
   const refresh = useRefresh();
   // Read so that each opening reckons the words afresh.
-  void isOpen.value;
+  void menu.isOpen.value;
   const time = lastUpdateTime(appState, localStorage);
-  const notice = refresh.notice.value;
   return (
     <>
       <li>
-        <button type="button" class="menu__entry" onClick={() => refresh.refresh("menu")}>
+        <button
+          type="button"
+          class="menu__entry"
+          onClick={() => {
+            // As the other entries do: the screen, its activity bar and any notice come to the front.
+            menu.close();
+            refresh.refresh();
+          }}
+        >
           <RefreshCw class="menu__arrow" size={18} aria-hidden="true" />
           <span>{REFRESH_LABEL}</span>
         </button>
       </li>
-      <li class="menu__foot">
-        <p class="menu__notice" role="status">
-          {notice?.place === "menu" ? notice.text : ""}
-        </p>
-        {time !== undefined && <p class="menu__updated">{lastUpdateText(time, Date.now())}</p>}
-      </li>
+      {time !== undefined && <li class="menu__updated">{lastUpdateText(time, Date.now())}</li>}
     </>
   );
 }
@@ -75,18 +77,17 @@ export function PullRefresh() {
         style.opacity = String(Math.min(1, offset / PULL_THRESHOLD_PX));
         element.dataset.ready = String(offset >= PULL_THRESHOLD_PX);
       },
-      pulled: () => refresh.refresh("pull"),
+      pulled: refresh.refresh,
     });
   }, [router, refresh]);
 
-  const notice = refresh.notice.value;
   return (
     <div ref={root} class="pull-refresh">
       <div ref={indicator} class="pull-refresh__indicator" aria-hidden="true">
         <RefreshCw size={22} />
       </div>
       <p class="pull-refresh__notice" role="status">
-        {notice?.place === "pull" ? notice.text : ""}
+        {refresh.notice.value}
       </p>
     </div>
   );

@@ -207,7 +207,7 @@ export function SideMenuShell() {
             websiteUrl={config.websiteUrl}
             volunteerHref={router.href("app.volunteer-request")}
           >
-            <MenuRefresh isOpen={menu.isOpen} />
+            <MenuRefresh menu={menu} />
           </SideMenuList>
         </div>
       </SideMenu>

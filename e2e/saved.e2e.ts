@@ -1,0 +1,131 @@
+import type { Page } from "@playwright/test";
+import { expect, openPreview, setOnline, test } from "./fixtures";
+
+const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
+const title = (page: Page) => page.locator("header h1");
+const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
+const saveButton = (page: Page) => screen(page).getByRole("button", { name: "حفظ" });
+
+const record = (ID: number, Title: string, CategoryID = 83) => ({
+  ID,
+  CategoryID,
+  Title,
+  Summary: `ملخص ${Title}`,
+  Details: "<p>نص</p>",
+  PicBase64: "",
+});
+
+async function openSaved(page: Page) {
+  await page.getByRole("button", { name: "القائمة", exact: true }).click();
+  await sideMenu(page).getByRole("link", { name: "المقالات المحفوظة" }).click();
+  await expect(title(page)).toHaveText("المقالات المحفوظة");
+}
+
+async function openDetails(page: Page, id: number) {
+  await page.evaluate((to) => {
+    location.hash = `#/app/article-details/${to}`;
+  }, id);
+  await expect(saveButton(page)).toBeVisible();
+}
+
+test("saved from the details screen, listed newest first, each opening its details, unsaved again", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo({
+    switches: {
+      catalogueBody: JSON.stringify([record(1, "الأول"), record(2, "الثاني"), record(3, "الثالث")]),
+    },
+  });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+
+  await openSaved(page);
+  await expect(screen(page)).toContainText("لا توجد مقالات محفوظة");
+
+  for (const id of [2, 1, 3]) {
+    await openDetails(page, id);
+    await expect(saveButton(page)).toHaveAttribute("aria-pressed", "false");
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
+  }
+  // A second tap and a third: saved once, and saved still.
+  await saveButton(page).click();
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
+
+  await openSaved(page);
+  const items = screen(page).locator(".item-list .item__title");
+  await expect(items).toHaveText(["الثالث", "الأول", "الثاني"]);
+  await screen(page).getByRole("link", { name: /الأول/ }).click();
+  await expect(title(page)).toHaveText("الأول");
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "false");
+  await page.getByRole("button", { name: "رجوع" }).click();
+  await expect(title(page)).toHaveText("المقالات المحفوظة");
+  await expect(items).toHaveText(["الثالث", "الثاني"]);
+
+  // Kept across a restart, and readable offline.
+  await page.reload();
+  await expect(title(page)).toHaveText("الرئيسية");
+  await setOnline(page, false);
+  await openSaved(page);
+  await expect(items).toHaveText(["الثالث", "الثاني"]);
+});
+
+test("an article a later catalogue no longer holds stays listed as gone, and can be removed", async ({
+  page,
+  demo,
+}) => {
+  let fetches = 0;
+  const server = await demo({
+    switches: {
+      catalogueBody: () =>
+        JSON.stringify(fetches++ === 0 ? [record(1, "باق"), record(2, "زائل")] : [record(1, "باق")]),
+    },
+  });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  for (const id of [1, 2]) {
+    await openDetails(page, id);
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
+  }
+  // The phone comes back online and the new catalogue no longer holds the second article.
+  await setOnline(page, false);
+  const fetched = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
+  await setOnline(page, true);
+  await fetched;
+
+  await openSaved(page);
+  const gone = screen(page).getByText("لم يعد هذا المقال متاحاً");
+  await expect(gone).toBeVisible();
+  await expect(screen(page).locator(".item-list > li")).toHaveCount(2);
+  await expect(screen(page).locator(".item-list > li").first()).toContainText("لم يعد هذا المقال متاحاً");
+  await screen(page).getByRole("button", { name: "إزالة" }).click();
+  await expect(gone).toHaveCount(0);
+  await expect(screen(page).locator(".item-list .item__title")).toHaveText(["باق"]);
+  expect(await page.evaluate(() => localStorage.getItem("savedArticles"))).toBe("[1]");
+});
+
+test("unreadable saved text reads as an empty list, and the next save starts afresh", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo({ switches: { catalogueBody: JSON.stringify([record(1, "الأول")]) } });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("savedArticles", '[1, "2"');
+    }
+  });
+  await openPreview(page, server);
+  await openSaved(page);
+  await expect(screen(page)).toContainText("لا توجد مقالات محفوظة");
+  await openDetails(page, 1);
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "false");
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
+  expect(await page.evaluate(() => localStorage.getItem("savedArticles"))).toBe("[1]");
+});
