@@ -135,3 +135,48 @@ describe("indexCatalogue", () => {
     expect(index?.hasWords("ع")).toBe(true);
   });
 });
+
+describe("presentation forms and other compatibility characters", () => {
+  it.each([
+    ["Arabic presentation forms, as pasted from a PDF", "ﺃﺿﺮﺍﺭ ﺍﻟﺘﺪﺧﻴﻦ", "اضرار التدخين"],
+    ["the lam-alef ligature", "ﻻ", "لا"],
+    ["full-width Latin and digits", "ＷＨＯ ２０２４", "who 2024"],
+    ["a decomposed accent", "cafe\u0301", "café"],
+  ])("%s fold to their ordinary letters", (_case, text, expected) => {
+    expect(normalizeArabic(text)).toBe(expected);
+  });
+
+  it("an article pasted in presentation forms is found by its ordinary letters, and the other way round", () => {
+    const index = createSearchIndex([article(1, "ﺃﺿﺮﺍﺭ ﺍﻟﺘﺪﺧﻴﻦ"), article(2, "الإقلاع عن التدخين")]);
+    expect(ids(index.search("اضرار"))).toEqual([1]);
+    expect(ids(index.search("ﺍﻟﺘﺪﺧﻴﻦ"))).toEqual([1, 2]);
+  });
+});
+
+describe("matchRanges", () => {
+  const marked = (text: string, query: string) =>
+    createSearchIndex([])
+      .matchRanges(text, query)
+      .map(([start, end]) => text.slice(start, end));
+
+  it.each([
+    ["a word in a title", "أضرار التدخين على الرئة", "التدخين", ["التدخين"]],
+    [
+      "every occurrence, each word of the query",
+      "التدخين ضار والتدخين مكلف",
+      "التدخين مكلف",
+      ["التدخين", "التدخين", "مكلف"],
+    ],
+    ["marks inside and after the word go with it", "أضرار التَّدْخِينُ اليوم", "التدخين", ["التَّدْخِينُ"]],
+    ["tatweel inside the word", "التـدخين", "تدخين", ["تـدخين"]],
+    ["alef forms folded", "إدمان", "ادمان", ["إدمان"]],
+    ["presentation forms, marked in the text as it is", "ﺃﺿﺮﺍﺭ ﺍﻟﺘﺪﺧﻴﻦ", "التدخين", ["ﺍﻟﺘﺪﺧﻴﻦ"]],
+    ["a ligature half matched is marked whole", "ﻻ شيء", "ل", ["ﻻ"]],
+    ["overlapping words merge", "مخدرات", "مخد درات", ["مخدرات"]],
+    ["nothing for a query of marks alone", "التدخين", " \u064b ", []],
+    ["nothing where nothing matches", "التدخين", "كحول", []],
+    ["a match at the very end leaves trailing spaces out", "عن التدخين  ", "التدخين", ["التدخين"]],
+  ])("%s", (_case, text, query, expected) => {
+    expect(marked(text, query)).toEqual(expected);
+  });
+});

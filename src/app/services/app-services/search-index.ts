@@ -82,10 +82,22 @@ function decode(units: Uint16Array, length: number): string {
 }
 
 /**
- * The form in which texts are compared: Arabic marks and tatweel gone, letter variants folded,
- * Arabic-Indic digits as ASCII digits, Latin in lower case, white space folded to single spaces.
+ * Characters that NFKC may change: no-break space and Latin-1 signs, combining marks, the Arabic
+ * high hamza forms, general punctuation to the CJK compatibility block, the presentation forms
+ * (Arabic ones as pasted from PDFs, ligatures, full width) and the mathematical letters. A text
+ * without any of them is left to the fold alone: NFKC over megabytes of plain Arabic costs time.
  */
-export function normalizeArabic(text: string): string {
+const COMPATIBILITY = /[\u00a0-\u00bf\u0675-\u0678\u2000-\u33ff\ufb00-\uffef\ud835]|[\u0300-\u036f]/;
+
+const compatible = (text: string) => (COMPATIBILITY.test(text) ? text.normalize("NFKC") : text);
+
+/**
+ * The form in which texts are compared: NFKC first (presentation forms as their letters), then
+ * Arabic marks and tatweel gone, letter variants folded, Arabic-Indic digits as ASCII digits,
+ * Latin in lower case, white space folded to single spaces.
+ */
+export function normalizeArabic(source: string): string {
+  const text = compatible(source);
   const map = table();
   const out = buffer(text.length);
   let length = 0;
@@ -104,6 +116,73 @@ export function normalizeArabic(text: string): string {
     out[length++] = unit;
   }
   return decode(out, length);
+}
+
+/**
+ * The folded form of a text as `normalizeArabic` makes it, with the text's index each folded unit
+ * came from, and the index just past that unit's character.
+ */
+function foldWithOrigins(text: string) {
+  const map = table();
+  const compat = COMPATIBILITY.test(text);
+  const units: number[] = [];
+  const from: number[] = [];
+  const after: number[] = [];
+  let spaceAt = -1;
+  for (let index = 0; index < text.length; ) {
+    const width = (text.codePointAt(index) ?? 0) > 0xffff ? 2 : 1;
+    const character = text.slice(index, index + width);
+    const piece = compat ? character.normalize("NFKC") : character;
+    for (let k = 0; k < piece.length; k++) {
+      const unit = map[piece.charCodeAt(k)] ?? DROP;
+      if (unit === DROP) continue;
+      if (unit === SPACE) {
+        if (units.length > 0 && spaceAt < 0) spaceAt = index;
+        continue;
+      }
+      if (spaceAt >= 0) {
+        units.push(SPACE);
+        from.push(spaceAt);
+        after.push(spaceAt + 1);
+        spaceAt = -1;
+      }
+      units.push(unit);
+      from.push(index);
+      after.push(index + width);
+    }
+    index += width;
+  }
+  return { folded: decode(Uint16Array.from(units), units.length), from, after };
+}
+
+/**
+ * Where the words of a query occur in a text, as [start, end) ranges of the text itself, in order
+ * and never overlapping. A range takes in the marks that follow its last letter.
+ */
+export function matchRanges(text: string, query: string): [number, number][] {
+  const words = normalizeArabic(query)
+    .split(" ")
+    .filter((word) => word !== "");
+  if (words.length === 0 || text === "") return [];
+  const { folded, from, after } = foldWithOrigins(text);
+  const textEnd = text.trimEnd().length;
+  const hits: [number, number][] = [];
+  for (const word of words) {
+    for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
+      const last = at + word.length - 1;
+      const next = from[last + 1];
+      const end = Math.max(after[last] ?? 0, next ?? textEnd);
+      hits.push([from[at] ?? 0, end]);
+    }
+  }
+  hits.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [start, end] of hits) {
+    const previous = merged[merged.length - 1];
+    if (previous && start <= previous[1]) previous[1] = Math.max(previous[1], end);
+    else merged.push([start, end]);
+  }
+  return merged;
 }
 
 // Comments and elements whose content is never shown go whole; any other tag leaves a space, so
@@ -143,6 +222,8 @@ export interface SearchIndex {
   hasWords(query: string): boolean;
   /** The articles that hold every word of the query, best first; nothing for an empty query. */
   search(query: string): Article[];
+  /** Where the query's words lie in a shown text (a title, a summary), to mark them. */
+  matchRanges(text: string, query: string): [number, number][];
 }
 
 /** Normalises each article's title, summary and body once; pictures are never read. */
@@ -157,6 +238,7 @@ export function createSearchIndex(articles: readonly Article[]): SearchIndex {
   return {
     size: entries.length,
     hasWords: (query) => normalizeArabic(query) !== "",
+    matchRanges,
     search(query) {
       const normalized = normalizeArabic(query);
       if (normalized === "") return [];

@@ -2,27 +2,22 @@ import { useController } from "../../../toolkit/controller";
 import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
-import { ARTICLES_KEY } from "../../services/app-services/article";
-import type { Article } from "../../types";
 import { listPicture } from "../article/article-ctrl";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
-import { shownText } from "../article/shown-text";
+import { BreakableText } from "../article/breakable-text";
 import { motionAttrs } from "../home/motion-attrs";
 import { createSavedCtrl, GONE_TEXT, NO_SAVED_TEXT, REMOVE_LABEL, SAVED_TITLE } from "./saved-ctrl";
 import "./saved.css";
 
 export function SavedPage() {
-  const { localStorage, log } = useApp();
+  const { article, localStorage, log } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createSavedCtrl({
       layout,
       localStorage,
       log,
-      selectAll: () => {
-        const cached = localStorage.get(ARTICLES_KEY);
-        return Promise.resolve(Array.isArray(cached) ? (cached as Article[]) : undefined);
-      },
+      selectAll: () => article.selectAllArticles(),
     }),
   );
   useViewTitle(SAVED_TITLE);
@@ -33,14 +28,18 @@ export function SavedPage() {
       {ctrl.isEmpty.value && <p class="saved__empty">{NO_SAVED_TEXT}</p>}
       {items && items.length > 0 && (
         <ul class="item-list" {...motionAttrs(ctrl.motion)}>
-          {items.map(({ id, article }) => (
+          {items.map(({ id, article: record }) => (
             <li class="motion-item" key={id}>
-              {article ? (
+              {record ? (
                 <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id }}>
-                  {listPicture(article) && <img class="item__avatar" src={listPicture(article)} alt="" />}
+                  {listPicture(record) && <img class="item__avatar" src={listPicture(record)} alt="" />}
                   <div class="item__body">
-                    <h2 class="item__title">{shownText(article.Title)}</h2>
-                    <span class="item__summary">{shownText(article.Summary)}</span>
+                    <h2 class="item__title">
+                      <BreakableText text={record.Title} />
+                    </h2>
+                    <span class="item__summary">
+                      <BreakableText text={record.Summary} />
+                    </span>
                   </div>
                 </RouteLink>
               ) : (

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { articleRecords } from "../../services/app-services/article-records";
 import { indexCatalogue } from "../../services/app-services/search-index";
@@ -14,17 +15,20 @@ import {
 
 function openSearch(cached: unknown, initialQuery?: string) {
   const { layout, calls } = fakeLayout();
+  const store = { cached };
   const get = vi.fn(() => {
     calls.push("selectAllArticles");
-    return Promise.resolve(Array.isArray(cached) ? articleRecords(cached) : undefined);
+    return Promise.resolve(Array.isArray(store.cached) ? articleRecords(store.cached) : undefined);
   });
+  const catalogueUpdatedAt = signal<number | undefined>(undefined);
   const ctrl = createSearchCtrl({
     layout,
     article: { selectAllArticles: get },
     indexCatalogue: async (value) => indexCatalogue(value),
     initialQuery,
+    catalogueUpdatedAt,
   });
-  return { ctrl, calls, get };
+  return { ctrl, calls, get, store, catalogueUpdatedAt };
 }
 
 const titles = (list: readonly Article[]) => list.map((item) => item.Title);
@@ -126,6 +130,30 @@ describe("search screen", () => {
     expect(ctrl.query.value).toBe("حملة");
     await vi.advanceTimersByTimeAsync(0);
     expect(titles(ctrl.shownResults.value)).toEqual(["المخدرات"]);
+  });
+
+  it("a catalogue that arrives while the screen is shown is searched at once, the query kept", async () => {
+    const { ctrl, store, catalogueUpdatedAt } = openSearch(undefined, "التدخين");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.hasCatalogue.value).toBe(false);
+    store.cached = catalogue;
+    catalogueUpdatedAt.value = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.hasCatalogue.value, titles(ctrl.shownResults.value)]).toEqual([
+      true,
+      ["أضرار التدخين", "الرياضة"],
+    ]);
+    expect(ctrl.matchesIn("أضرار التدخين")).toEqual([[6, 13]]);
+
+    store.cached = [catalogue[1]];
+    catalogueUpdatedAt.value = 2;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(titles(ctrl.shownResults.value)).toEqual(["الرياضة"]);
+    ctrl.dispose();
+    store.cached = catalogue;
+    catalogueUpdatedAt.value = 3;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(titles(ctrl.shownResults.value)).toEqual(["الرياضة"]);
   });
 
   it("a screen left before its index is built keeps nothing", async () => {

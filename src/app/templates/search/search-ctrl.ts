@@ -1,4 +1,4 @@
-import { computed, signal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { SearchIndex } from "../../services/app-services/search-index";
@@ -24,9 +24,17 @@ export interface SearchDeps {
   indexCatalogue: (records: readonly Article[] | undefined) => Promise<SearchIndex | undefined>;
   /** The query to start from, such as the one left when the person opened an article. */
   initialQuery?: string;
+  /** Changes when a new catalogue has been stored: the results follow it. */
+  catalogueUpdatedAt?: ReadonlySignal<number | undefined>;
 }
 
-export function createSearchCtrl({ layout, article, indexCatalogue, initialQuery = "" }: SearchDeps) {
+export function createSearchCtrl({
+  layout,
+  article,
+  indexCatalogue,
+  initialQuery = "",
+  catalogueUpdatedAt = signal(undefined),
+}: SearchDeps) {
   const motion = createMotion();
   const query = signal(initialQuery);
   const index = signal<SearchIndex | undefined>(undefined);
@@ -39,14 +47,28 @@ export function createSearchCtrl({ layout, article, indexCatalogue, initialQuery
   layout.clearFabs();
   layout.setExpanded(false);
   layout.setHeaderFab(false);
-  // Read once: a catalogue that arrives while the screen is shown is searched on the next visit.
-  const records = article.selectAllArticles();
+  let loads = 0;
+  const load = () => {
+    const load = ++loads;
+    void article
+      .selectAllArticles()
+      .then(indexCatalogue)
+      .then((built) => {
+        // Only the latest catalogue's index counts, whichever is built first.
+        if (left || load !== loads) return;
+        hasCatalogue.value = built !== undefined;
+        index.value = built;
+      });
+  };
+  load();
   motion.activateRipples();
   motion.scheduleEntry(SEARCH_ENTRY_DELAY_MS);
-  void records.then(indexCatalogue).then((built) => {
-    if (left) return;
-    hasCatalogue.value = built !== undefined;
-    index.value = built;
+  let shownCatalogue = catalogueUpdatedAt.peek();
+  const stopFollowing = effect(() => {
+    const updated = catalogueUpdatedAt.value;
+    if (updated === shownCatalogue) return;
+    shownCatalogue = updated;
+    load();
   });
 
   const results = computed<Article[]>(() => index.value?.search(query.value) ?? []);
@@ -66,6 +88,9 @@ export function createSearchCtrl({ layout, article, indexCatalogue, initialQuery
     shownCount.value = RESULTS_PAGE_SIZE;
   };
 
+  /** Where the query's words lie in a shown text; none until the index is built. */
+  const matchesIn = (text: string) => index.value?.matchRanges(text, query.value) ?? [];
+
   const showMore = () => {
     shownCount.value += RESULTS_PAGE_SIZE;
     motion.activateRipples();
@@ -81,8 +106,10 @@ export function createSearchCtrl({ layout, article, indexCatalogue, initialQuery
     motion,
     setQuery,
     showMore,
+    matchesIn,
     dispose() {
       left = true;
+      stopFollowing();
       motion.dispose();
     },
   };

@@ -7,9 +7,9 @@ import type { Article } from "../../types";
 import { listPicture, MORE_TEXT } from "../article/article-ctrl";
 import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
 import { motionAttrs } from "../home/motion-attrs";
+import { Marked } from "./marked";
 import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE } from "./search-ctrl";
 import "./search.css";
-import { BreakableText } from "../article/breakable-text";
 
 const FIELD_ID = "search-field";
 
@@ -21,11 +21,17 @@ const indexCatalogue = (records: readonly Article[] | undefined) =>
 const session = { query: "" };
 
 export function SearchPage() {
-  const { article } = useApp();
+  const { article, appState } = useApp();
   const layout = useLayout();
   const returning = useScreenEntry()?.direction === "back";
   const ctrl = useController(() =>
-    createSearchCtrl({ layout, article, indexCatalogue, initialQuery: returning ? session.query : "" }),
+    createSearchCtrl({
+      layout,
+      article,
+      indexCatalogue,
+      initialQuery: returning ? session.query : "",
+      catalogueUpdatedAt: appState.catalogueUpdatedAt,
+    }),
   );
   useViewTitle(SEARCH_TITLE);
   const field = useRef<HTMLInputElement>(null);
@@ -67,10 +73,10 @@ export function SearchPage() {
                 {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
                 <div class="item__body">
                   <h2 class="item__title">
-                    <BreakableText text={item.Title} />
+                    <Marked text={item.Title} matchesIn={ctrl.matchesIn} />
                   </h2>
                   <span class="item__summary">
-                    <BreakableText text={item.Summary} />
+                    <Marked text={item.Summary} matchesIn={ctrl.matchesIn} />
                   </span>
                 </div>
               </RouteLink>
