@@ -116,7 +116,7 @@ test("pulls on screens that are not lists fetch nothing", async ({ page, demo })
   for (const [hash, heading] of [
     ["#/app/about", "عن التطبيق"],
     ["#/app/search", "بحث"],
-  ]) {
+  ] as const) {
     await page.evaluate((to) => {
       location.hash = to;
     }, hash);
