@@ -1,5 +1,6 @@
-// Pull to refresh on the home screen at a slowed CPU: the longest main-thread task from the finger's
-// first touch until the refetched catalogue has been stored and drawn, over several pulls.
+// Pull to refresh on the home screen at a slowed CPU: the longest main-thread task of the gesture
+// (the finger's first touch to the refetch asked for), and apart from it the longest task of the
+// refetch itself (the answer parsed, stored and drawn), which is the online road's own work.
 import type { Browser } from "playwright-core";
 import type { DemoServer } from "../server/app";
 import { CPU_SLOWDOWN } from "./browser";
@@ -11,7 +12,7 @@ const SETTLE_MS = 500;
 
 declare global {
   interface Window {
-    __pullTasks?: number[];
+    __pullTasks?: { start: number; duration: number }[];
   }
 }
 
@@ -34,11 +35,14 @@ export async function pullRefreshTasks(browser: Browser, server: DemoServer, run
     await page.evaluate(() => {
       window.__pullTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__pullTasks?.push(entry.duration);
+        for (const { startTime, duration } of list.getEntries()) {
+          window.__pullTasks?.push({ start: startTime, duration });
+        }
       }).observe({ type: "longtask" });
     });
 
-    const longest: number[] = [];
+    const gesture: number[] = [];
+    const refetch: number[] = [];
     for (let run = 0; run < runs; run++) {
       await page.evaluate(() => {
         window.__pullTasks = [];
@@ -53,15 +57,20 @@ export async function pullRefreshTasks(browser: Browser, server: DemoServer, run
         });
       }
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      const letGo = await page.evaluate(
+        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+      );
       await answered;
       await page.evaluate(
         (settle) => new Promise((resolve) => setTimeout(resolve, settle)),
         SETTLE_MS * CPU_SLOWDOWN,
       );
       const tasks = await page.evaluate(() => window.__pullTasks ?? []);
-      longest.push(Math.max(0, ...tasks));
+      const longest = (list: typeof tasks) => Math.max(0, ...list.map((task) => task.duration));
+      gesture.push(longest(tasks.filter((task) => task.start < letGo)));
+      refetch.push(longest(tasks.filter((task) => task.start >= letGo)));
     }
-    return longest;
+    return { gesture, refetch };
   } finally {
     await context.close();
   }
