@@ -1,5 +1,6 @@
-import { RefreshCw } from "lucide-preact";
+import { RefreshCw as refreshCw } from "lucide";
 import { useEffect, useRef } from "preact/hooks";
+import { lucideIcon } from "../../toolkit/lucide-icon";
 import { useRouter } from "../../toolkit/router-view";
 import type { SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
@@ -13,6 +14,8 @@ import {
 } from "./catalogue-refresh-ctrl";
 import { followPull } from "./pull-gesture";
 import "./catalogue-refresh.css";
+
+const RefreshCw = lucideIcon(refreshCw);
 
 function useRefresh() {
   const { appState, events, httpInterceptor } = useApp();
