@@ -10,6 +10,8 @@ test("the about screen links to the licence notices, a plain page of the app's o
     location.hash = "#/app/about";
   });
   await expect(page.locator("header h1")).toHaveText("عن التطبيق");
+  // The app's own fetches when idle (later chunks, the body's font) are over before the notices open.
+  await page.waitForLoadState("networkidle");
   const scripts: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() !== "document") scripts.push(request.url());
