@@ -11,6 +11,7 @@ import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
 import { MIN_RUNS, type Settings } from "./method";
 import { peerRows } from "./peers";
+import { PULL_TASK_BUDGET_MS, pullRefreshTasks } from "./pull-refresh";
 import { selection } from "./scenarios";
 import { listAndDetails, readable } from "./screens";
 import { searchRows } from "./search";
@@ -227,6 +228,34 @@ const textSizeGroup: BenchGroup = {
   },
 };
 
+const pullGroup: BenchGroup = {
+  name: "pull",
+  async run({ browser, settings, sample, step }) {
+    step("pull to refresh");
+    const { gesture, refetch } = await pullRefreshTasks(browser, sample, settings.runs);
+    const worst = Math.max(...gesture);
+    // Only tasks of 50 ms or more are reported as long: none at all reads as 0.
+    const shown = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : "none ≥ 50 ms");
+    return [
+      {
+        measure: "pull to refresh on home, touch to refetch asked: longest task",
+        app: shown(worst),
+        floor: "",
+        ratio: "",
+        spread: "",
+        budget: `≤ ${PULL_TASK_BUDGET_MS} ms`,
+        ok: worst <= PULL_TASK_BUDGET_MS,
+      },
+      {
+        ...infoRow(
+          "the refetch that follows (as on coming online): longest task",
+          shown(Math.max(...refetch)),
+        ),
+      },
+    ];
+  },
+};
+
 const peersGroup: BenchGroup = {
   name: "peers",
   run: (context) => peerRows(context),
@@ -258,11 +287,12 @@ export const GROUPS: BenchGroup[] = [
   hostileGroup,
   searchGroup,
   textSizeGroup,
+  pullGroup,
   peersGroup,
   lighthouseGroup,
 ];
 
-// BENCH_ONLY=startup,scale,screens,hostile,search,text-size,peers,lighthouse measures just those groups.
+// BENCH_ONLY=startup,scale,screens,hostile,search,text-size,pull,peers,lighthouse measures just those groups.
 const only = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (group: string) => only.size === 0 || only.has(group);
 
