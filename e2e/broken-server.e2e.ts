@@ -405,7 +405,12 @@ for (const testCase of CASES) {
     await expect(title(page)).toHaveText(MENU_TEXTS.home);
     if (testCase.timeOut) {
       await expect(page.locator(".activity-bar")).toHaveClass(/activity-bar--active/);
-      await page.clock.runFor(STALL_LIMIT_MS);
+      // In steps: one jump past the limit could also run out the error message's own 4000 ms
+      // when the machine is slow to get here.
+      for (let waited = 0; waited <= STALL_LIMIT_MS; waited += 1000) {
+        if ((await overlay(page).textContent())?.includes(REQUEST_ERROR_TEXT)) break;
+        await page.clock.runFor(1000);
+      }
     }
     await expect(page.locator("#splash")).toBeHidden();
     await expectOverlay(page, testCase.overlay);
