@@ -10,13 +10,6 @@ test("the about screen links to the licence notices, a plain page of the app's o
     location.hash = "#/app/about";
   });
   await expect(page.locator("header h1")).toHaveText("عن التطبيق");
-  // The app's own fetches when idle (later chunks, the body's font) are over before the notices open.
-  await page.waitForLoadState("networkidle");
-  const scripts: string[] = [];
-  page.on("request", (request) => {
-    if (request.resourceType() !== "document") scripts.push(request.url());
-  });
-
   await page.getByRole("link", { name: "تراخيص المكتبات والخطوط المستخدمة في التطبيق" }).click();
   await expect(page).toHaveURL(`${server.url}/licenses.html`);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Third-party licences");
@@ -24,7 +17,13 @@ test("the about screen links to the licence notices, a plain page of the app's o
     await expect(page.getByRole("heading", { level: 2, name: new RegExp(`^${name} \\d`) })).toBeVisible();
   }
   await expect(page.getByText(/SIL OPEN FONT LICENSE Version 1\.1/).first()).toBeVisible();
-  expect(scripts, "the notices page loads nothing").toEqual([]);
+  // Loaded once more with a recorder on: the app's own late fetches belong to the page before.
+  const loaded: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() !== "document") loaded.push(request.url());
+  });
+  await page.reload({ waitUntil: "load" });
+  expect(loaded, "the notices page loads nothing").toEqual([]);
 
   await page.goBack();
   await expect(page.locator("header h1")).toBeVisible();
