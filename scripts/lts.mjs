@@ -62,10 +62,14 @@ try {
     cpSync(join(root, file), join(copy, file));
   }
   const node = `node-${process.platform}-${process.arch}@${wanted}`;
-  sh("npx", ["-y", "-p", node, "node", join(copy, "scripts", "lts.mjs")], {
+  const run = spawnSync("npx", ["-y", "-p", node, "node", join(copy, "scripts", "lts.mjs")], {
     cwd: copy,
+    stdio: "inherit",
     env: { ...process.env, NORVELA_LTS_COPY: "1", NORVELA_LTS_ALL: all ? "1" : "0" },
   });
+  if (run.status !== 0) console.error(`Node ${wanted}: failed.`);
+  process.exitCode = run.status ?? 1;
 } finally {
+  // The copy goes whatever happened in it: each holds a whole install.
   rmSync(copy, { recursive: true, force: true });
 }
