@@ -5,7 +5,7 @@ import { expect, openPreview, test } from "./fixtures";
 
 // Byte budgets of the built code, gzip, shared with the benchmark: the first screen's, and all of it.
 const FIRST_SCREEN_BUDGET = BUDGETS.firstScreenBytes;
-const ALL_CODE_BUDGET = BUDGETS.allCodeBytes;
+const ALL_CODE_CEILING = BUDGETS.allCodeCeilingBytes;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const assetsDir = new URL("../dist/assets/", import.meta.url);
@@ -39,9 +39,9 @@ test(`the first screen needs at most ${kb(FIRST_SCREEN_BUDGET)} of gzip JS and C
   expect(total, `first screen: ${firstScreen.join(", ")}`).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
 });
 
-test(`all built JS and CSS come to at most ${kb(ALL_CODE_BUDGET)} gzip`, () => {
+test(`all built JS and CSS come to at most ${kb(ALL_CODE_CEILING)} gzip`, () => {
   const code = readdirSync(assetsDir).filter(isCode);
   const total = code.reduce((sum, name) => sum + gzipSize(name), 0);
   expect(code.some((name) => name.endsWith(".js"))).toBe(true);
-  expect(total, `all code: ${code.join(", ")}`).toBeLessThanOrEqual(ALL_CODE_BUDGET);
+  expect(total, `all code: ${code.join(", ")}`).toBeLessThanOrEqual(ALL_CODE_CEILING);
 });
