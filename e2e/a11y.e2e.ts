@@ -55,5 +55,5 @@ test("each top-level entry of the side menu that leads somewhere begins, on the 
     }),
   );
   // The chevron's path points left as drawn; closed sections leave it unturned and unflipped.
-  expect(placed).toEqual(Array(5).fill({ before: true, path: "m15 18-6-6 6-6", flipped: "none" }));
+  expect(placed).toEqual(Array(6).fill({ before: true, path: "m15 18-6-6 6-6", flipped: "none" }));
 });

@@ -19,7 +19,7 @@ async function setBrowserFontSize(page: Page, standard: number) {
   await session.send("Page.setFontSizes", { fontSizes: { standard } });
 }
 
-test("the side menu's text-size entry comes last and opens a screen whose choice every screen reads at", async ({
+test("the side menu's text-size entry comes after the saved articles, and opens a screen whose choice every screen reads at", async ({
   page,
   demo,
 }) => {
@@ -31,7 +31,15 @@ test("the side menu's text-size entry comes last and opens a screen whose choice
 
   await openMenu(page);
   const entries = sideMenu(page).locator(".menu > li > .menu__entry");
-  await expect(entries).toHaveText(["الرئيسية", "فعاليات", "استفسارات", "عن التطبيق", "حجم الخط"]);
+  await expect(entries).toHaveText([
+    "الرئيسية",
+    "فعاليات",
+    "استفسارات",
+    "عن التطبيق",
+    "المقالات المحفوظة",
+    "حجم الخط",
+    "تحديث",
+  ]);
   await sideMenu(page).getByRole("link", { name: "حجم الخط" }).click();
   await expect(title(page)).toHaveText("حجم الخط");
   await expect(sideMenu(page)).toBeHidden();

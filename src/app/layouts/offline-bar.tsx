@@ -12,8 +12,8 @@ export function OfflineBar({ online }: { online: ReadonlySignal<boolean> }) {
   const region = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = region.current;
-    // The screen's frame holds the title bar, this bar and the view slots.
-    const shell = box?.parentElement;
+    // Set on the whole shell: the view slots and the pull's notice, beside the screen, keep clear of it.
+    const shell = box?.closest<HTMLElement>(".shell");
     if (!box || !shell) return;
     const observer = new ResizeObserver(() =>
       shell.style.setProperty("--nv-offline-height", `${box.offsetHeight}px`),
