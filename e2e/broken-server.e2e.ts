@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SAMPLE_CITIES, SAMPLE_EXPERIENCE_FIELDS, SAMPLE_VOLUNTEER_FIELDS } from "../server/sample/places";
 import type { DemoServer, DemoServerOptions, RawBody } from "../server/types";
-import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import {
   ARTICLES_KEY,
   NOT_STORED_MESSAGE_MS,
@@ -13,6 +12,7 @@ import {
   ERROR_OVERLAY_MS,
   REQUEST_ERROR_TEXT,
 } from "../src/app/services/lib-services/http-handler";
+import { MENU_TEXTS } from "../src/app/shared-texts";
 import { EMPTY_CATALOGUE_TEXT, FIRST_RUN_KEY } from "../src/app/startup";
 import { ACTIVITY_TITLE } from "../src/app/templates/activity/activity-ctrl";
 import { VOLUNTEER_REQUEST_TITLE } from "../src/app/templates/volunteer-request/volunteer-request-texts";

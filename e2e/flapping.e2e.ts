@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
+import { MENU_TEXTS } from "../src/app/shared-texts";
 import { ACTIVITY_TITLE } from "../src/app/templates/activity/activity-ctrl";
 import { VOLUNTEER_REQUEST_TITLE } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, setOnline, test } from "./fixtures";

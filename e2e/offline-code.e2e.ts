@@ -1,5 +1,5 @@
 import { readdirSync } from "node:fs";
-import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
+import { MENU_TEXTS } from "../src/app/shared-texts";
 import { SEARCH_TITLE } from "../src/app/templates/search/search-ctrl";
 import { expect, openPreview, setOnline, test } from "./fixtures";
 

@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import { ARTICLES_KEY } from "../src/app/services/app-services/article";
 import { STALL_LIMIT_MS } from "../src/app/services/lib-services/http-client";
 import {
@@ -7,6 +6,7 @@ import {
   ERROR_OVERLAY_MS,
   REQUEST_ERROR_TEXT,
 } from "../src/app/services/lib-services/http-handler";
+import { MENU_TEXTS } from "../src/app/shared-texts";
 import { FIRST_RUN_KEY } from "../src/app/startup";
 import { expect, previewUrl, test } from "./fixtures";
 

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
-import { MENU_TEXTS } from "../src/app/layouts/menu-texts";
 import {
   ARTICLES_KEY,
   NOT_STORED_MESSAGE_MS,
   NOT_STORED_TEXT,
 } from "../src/app/services/app-services/article";
+import { MENU_TEXTS } from "../src/app/shared-texts";
 import { FIRST_RUN_KEY } from "../src/app/startup";
 import { expect, previewUrl, setOnline, test } from "./fixtures";
 

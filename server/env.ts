@@ -11,7 +11,7 @@ function count(env: Env, name: string): number | undefined {
   return Number(value);
 }
 
-/** The switches a person sets from the shell; see the comment block in main.ts. */
+/** The switches a person sets from the shell; the README's "The demo server" lists them. */
 export function switchesFromEnv(env: Env): Partial<Switches> {
   const failEndpoint = env.FAIL_ENDPOINT?.trim();
   return {

@@ -1,19 +1,6 @@
 // The association's demo server: the built app and its API on one origin.
-//
-// Environment:
-//   PORT                     port to listen on (default 8100)
-//   HOST                     address to bind (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
-//   DB_PATH                  SQLite file (default .data/norvela.db; ":memory:" keeps nothing)
-//   DELAY_MS                 delay before every API answer, in milliseconds
-//   FAIL_ENDPOINT            an endpoint that answers FAIL_STATUS instead: ArticleHandler, GetArticleByID,
-//                            CityHandler, NeighborhoodHandler, VolunteerFieldHandler, ExperienceFieldHandler
-//                            or VolunteerRequestHandler
-//   FAIL_STATUS              the status of that failure (default 500)
-//   EMPTY_CATALOGUE=1        the catalogue answers []
-//   CATALOGUE_AS_RECORD=1    the catalogue answers a JSON record {"Articles": [...]} instead of a list
-//   CUT_CATALOGUE_BODY=1     the catalogue sends half its body, then drops the connection
-//   GENERATED_ARTICLES=N     a generated catalogue of N articles replaces the sample one
-//   GENERATED_PICTURE_BYTES  about this many bytes per generated picture (default 2048; 0 for none)
+// Its environment variables (port, address, database file and the switches) are described once,
+// in the README's "The demo server".
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { createDemoServer, DEFAULT_DIST_DIR } from "./app";

@@ -12,7 +12,10 @@ export interface RawAnswer {
 
 export type RawBody = string | Buffer | RawAnswer;
 
-/** Behaviours a test or a person can switch on to see how the app copes. */
+/**
+ * Behaviours a test or a person can switch on to see how the app copes; the README's "The demo
+ * server" gives each one's environment variable.
+ */
 export interface Switches {
   /** Delay before every API answer. */
   delayMs: number;

@@ -1,9 +1,9 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { ShareContent, ShareOutcome, Unsubscribe } from "../device/bridge";
-import type { Navigator } from "../toolkit/navigator";
 import type { AppState } from "./app-state";
 import type { AppConfig } from "./config";
+import type { AppNavigator } from "./route-table";
 import type { TextSizeCtrl } from "./services/app-services/text-size";
 import type {
   AlertPopupService,
@@ -23,7 +23,7 @@ import type {
 export interface AppServices {
   config: AppConfig;
   appState: AppState;
-  router: Navigator;
+  router: AppNavigator;
   log: Log;
   events: AppEvents;
   httpHandler: HttpHandler;

@@ -11,6 +11,7 @@ import { AppContext } from "./app-context";
 import { createAppState } from "./app-state";
 import type { AppConfig } from "./config";
 import { backButtonCloses, POPUP_BACK_PRIORITY } from "./layouts/back-priorities";
+import { ROUTES } from "./route-table";
 import { onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
@@ -25,8 +26,6 @@ export interface NorvelaAppOptions {
   bridge: DeviceBridge | undefined;
   config: AppConfig;
 }
-
-const HOME_ADDRESS = "#/app/home";
 
 /** The application module: wires the services, the route table and start-up, then renders. */
 export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions) {
@@ -46,7 +45,7 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     root,
   );
   // The bare address opens home on a desktop too; in the shell and the preview start-up goes home anyway.
-  if (!bridge && win.location.hash.length < 3) win.location.replace(HOME_ADDRESS);
+  if (!bridge && win.location.hash.length < 3) win.location.replace(router.href(ROUTES.home));
   router.start();
   // An open alert popup takes the hardware back button first, and closes as its button would.
   const popupOpen = computed(() => popup.view.value !== null);

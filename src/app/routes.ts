@@ -1,41 +1,29 @@
-import type { RouteDef } from "../toolkit/router";
+import type { ComponentType } from "preact";
+import type { RouteDef, ScreenProps } from "../toolkit/router";
 import { lazyScreen } from "../toolkit/router-lazy";
 import { SideMenuShell } from "./layouts/side-menu";
+import { PARENT_ROUTE, ROUTE_URLS, ROUTES, type RouteKey } from "./route-table";
 import { HomePage } from "./templates/home/home";
-import { HOME_ROUTE_NAME } from "./templates/home/home-route";
-import { SAVED_ROUTE } from "./templates/saved/saved-route";
-import { TEXT_SIZE_ROUTE } from "./templates/text-size/text-size-route";
 
 // The shell and the first screen come with the host page; every other screen's code (and style)
 // comes in one chunk, fetched on the first visit of any of them or when the page is idle.
 const screens = () => import("./screens");
-const AboutPage = lazyScreen(() => screens().then((m) => m.AboutPage));
-const ActivityPage = lazyScreen(() => screens().then((m) => m.ActivityPage));
-const ArticlePage = lazyScreen(() => screens().then((m) => m.ArticlePage));
-const ArticleDetailsPage = lazyScreen(() => screens().then((m) => m.ArticleDetailsPage));
-const PracticalProgramPage = lazyScreen(() => screens().then((m) => m.PracticalProgramPage));
-const QueryPage = lazyScreen(() => screens().then((m) => m.QueryPage));
-const ScientificProgramPage = lazyScreen(() => screens().then((m) => m.ScientificProgramPage));
-const SavedPage = lazyScreen(() => screens().then((m) => m.SavedPage));
-const SearchPage = lazyScreen(() => screens().then((m) => m.SearchPage));
-const TextSizePage = lazyScreen(() => screens().then((m) => m.TextSizePage));
-const VolunteerRequestPage = lazyScreen(() => screens().then((m) => m.VolunteerRequestPage));
+type LaterKey = Exclude<RouteKey, "home">;
+// Each later screen's page is exported under its route key plus "Page" ("articleDetails":
+// ArticleDetailsPage); reading it below does not compile while one is missing.
+const pageName = (key: LaterKey) =>
+  `${key.charAt(0).toUpperCase()}${key.slice(1)}Page` as `${Capitalize<LaterKey>}Page`;
+const pageOf = (key: RouteKey): ComponentType<ScreenProps> =>
+  key === "home" ? HomePage : lazyScreen(() => screens().then((m) => m[pageName(key)]));
 
-/** The route table; every screen is shown in the shell's "menuContent" slot. */
+/** The route table with its pages, as the router takes it; every screen is shown in the "menuContent" slot. */
 export const routes: readonly RouteDef[] = [
-  { name: "app", url: "/app", abstract: true, component: SideMenuShell },
-  { name: HOME_ROUTE_NAME, url: "/home", component: HomePage },
-  { name: "app.article", url: "/article/:categoryId/:name", component: ArticlePage },
-  { name: "app.article-details", url: "/article-details/:id", component: ArticleDetailsPage },
-  { name: "app.activity", url: "/activity", component: ActivityPage },
-  { name: "app.scientific-program", url: "/scientific-program", component: ScientificProgramPage },
-  { name: "app.practical-program", url: "/practical-program", component: PracticalProgramPage },
-  { name: "app.query", url: "/query", component: QueryPage },
-  { name: "app.volunteer-request", url: "/volunteer-request", component: VolunteerRequestPage },
-  { name: "app.about", url: "/about", component: AboutPage },
-  { name: "app.search", url: "/search", component: SearchPage },
-  { name: SAVED_ROUTE, url: "/saved", component: SavedPage },
-  { name: TEXT_SIZE_ROUTE, url: "/text-size", component: TextSizePage },
+  { ...PARENT_ROUTE, component: SideMenuShell },
+  ...(Object.keys(ROUTES) as RouteKey[]).map((key) => ({
+    name: ROUTES[key],
+    url: ROUTE_URLS[key],
+    component: pageOf(key),
+  })),
 ];
 
 /** Code that screens load on demand (the sanitiser, the search index), fetched early for offline use. */

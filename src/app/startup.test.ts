@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ROUTES } from "./route-table";
 import { REQUEST_ERROR_TEXT } from "./services/lib-services/http-handler";
 import { createFakeBridge, type FakeBridgeOptions } from "./services/testing/fake-bridge";
 import { FakeStorage } from "./services/testing/fake-storage";
@@ -9,7 +10,6 @@ import {
   EMPTY_CATALOGUE_TEXT,
   FIRST_RUN_KEY,
   FIRST_RUN_OFFLINE_TEXT,
-  HOME_ROUTE_NAME,
   LINK_HANDLING_DELAY_MS,
   NO_CACHE_TEXT,
   START_MESSAGE_MS,
@@ -66,7 +66,7 @@ afterEach(() => {
 describe("online start", () => {
   it("opens home before the catalogue arrives, sets the queries list, then hides the splash", async () => {
     const s = await start({ online: true }, {});
-    expect(s.router.go.mock.calls).toEqual([[HOME_ROUTE_NAME]]);
+    expect(s.router.go.mock.calls).toEqual([[ROUTES.home]]);
     expect(s.bridge.calls).toEqual(["hideAccessoryBar", "styleDefault"]);
     expect(s.requests.map((r) => r.url)).toEqual([
       `${TEST_CONFIG.serverUrl}MobileHandler/ArticleHandler.ashx?categoryID=0`,
@@ -132,7 +132,7 @@ describe("offline start", () => {
     expect(s.services.appState.isOnline.value).toBe(false);
     expect(s.atSplash).toEqual([[1, 3]]);
     expect(s.shown()).toBeUndefined();
-    expect(s.router.go.mock.calls).toEqual([[HOME_ROUTE_NAME]]);
+    expect(s.router.go.mock.calls).toEqual([[ROUTES.home]]);
   });
 
   it("with an empty cached catalogue: no message, an empty queries list", async () => {
@@ -305,7 +305,7 @@ describe("hardware back button", () => {
     const register = vi.spyOn(bridge, "onBackButton");
     started.push(startApp({ services: t.services, bridge, win: window }));
     expect(register.mock.calls[0]?.[0]).toBe(BACK_BUTTON_PRIORITY);
-    t.setCurrentRoute(HOME_ROUTE_NAME);
+    t.setCurrentRoute(ROUTES.home);
     bridge.pressBack();
     t.setCurrentRoute("app.article-details");
     bridge.pressBack();

@@ -1,14 +1,15 @@
 // Start-up: the debug switch, the ready sequence, connectivity, the first-run check, the hardware
 // back button and web links opened in the phone's browser.
+
 import type { DeviceBridge } from "../device/bridge";
 import type { AppServices } from "./app-context";
+import { ROUTES } from "./route-table";
 import { articleCategories } from "./services/app-services/article-categories";
 import { SYSTEM_TARGET } from "./services/lib-services/extentions";
 import { StorageWriteError } from "./services/lib-services/local-storage";
-import { HOME_ROUTE_NAME } from "./templates/home/home-route";
+import { SPACED_CHECK_CONNECTION_TEXT } from "./shared-texts";
 import type { Article } from "./types";
 
-export { HOME_ROUTE_NAME };
 export const FIRST_RUN_KEY = "firstRun";
 export const CATALOGUE_UPDATED_KEY = "catalogueUpdatedAt";
 export const BACK_BUTTON_PRIORITY = 100;
@@ -17,7 +18,7 @@ export const LINK_HANDLING_DELAY_MS = 100;
 export const START_MESSAGE_MS = 50000000;
 export const EMPTY_CATALOGUE_TEXT = "برجاء التأكد من اتصالك بالانترنت";
 export const NO_CACHE_TEXT = "برجاء إعادة فتح التطبيق مع التأكد من أن هناك اتصال بالانترنت";
-export const FIRST_RUN_OFFLINE_TEXT = " برجاء التأكد من اتصالك بالإنترنت";
+export const FIRST_RUN_OFFLINE_TEXT = SPACED_CHECK_CONNECTION_TEXT;
 
 export interface StartAppDeps {
   services: AppServices;
@@ -173,7 +174,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       // In place of the launch address, which never stays under home (the preview's reload on a
       // screen included), and as the screen history's root.
       router.nextViewOptions({ historyRoot: true, disableAnimate: true, replaceAddress: true });
-      router.go(HOME_ROUTE_NAME);
+      router.go(ROUTES.home);
     } else {
       appState.isOnline.value = true;
     }
@@ -187,7 +188,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
     const device = bridge;
     cleanups.push(
       device.onBackButton(BACK_BUTTON_PRIORITY, () => {
-        if (router.currentName() === HOME_ROUTE_NAME) device.exitApp();
+        if (router.currentName() === ROUTES.home) device.exitApp();
         else device.historyBack();
       }),
     );

@@ -8,7 +8,8 @@ import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { TextZoom } from "@capacitor/text-zoom";
 import { createBackButtonHandlers } from "./back-button";
-import type { DeviceBridge, Unsubscribe } from "./bridge";
+import type { DeviceBridge } from "./bridge";
+import { notify, subscribe } from "./listeners";
 
 const IOS = "ios";
 
@@ -31,13 +32,6 @@ function attempt<T>(name: string, call: () => Promise<T>): Promise<T | undefined
   }
 }
 
-function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function createCapacitorBridge(): Promise<DeviceBridge> {
   const platform = Capacitor.getPlatform();
   const onlineListeners = new Set<() => void>();
@@ -55,7 +49,7 @@ export function createCapacitorBridge(): Promise<DeviceBridge> {
     status = next;
     // A switch between wifi and cellular is no return to the network.
     if (next.connected === wasConnected) return;
-    for (const listener of [...(next.connected ? onlineListeners : offlineListeners)]) listener();
+    notify(next.connected ? onlineListeners : offlineListeners);
   };
 
   void attempt("Network.addListener", () => Network.addListener("networkStatusChange", onStatusChange));

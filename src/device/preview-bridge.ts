@@ -1,6 +1,7 @@
 // Makes a desktop browser behave as a phone, for people developing the app and for browser tests.
 import { createBackButtonHandlers } from "./back-button";
-import type { DeviceBridge, Unsubscribe } from "./bridge";
+import type { DeviceBridge } from "./bridge";
+import { notify, subscribe } from "./listeners";
 
 export const SPLASH_ID = "splash";
 export const EXITED_ATTRIBUTE = "data-app-exited";
@@ -32,13 +33,6 @@ function whenParsed(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve()));
 }
 
-function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 function showExitNotice(doc: Document) {
   doc.documentElement.setAttribute(EXITED_ATTRIBUTE, "true");
   if (doc.getElementById(EXIT_NOTICE_ID)) return;
@@ -62,7 +56,7 @@ export function createPreviewBridge(win: Window, platform: string, startOffline:
   const setOnline = (next: boolean) => {
     if (next === online) return;
     online = next;
-    for (const listener of [...(next ? onlineListeners : offlineListeners)]) listener();
+    notify(next ? onlineListeners : offlineListeners);
   };
   const pressBackButton = () => {
     backButton.dispatch();

@@ -91,7 +91,9 @@ describe("router", () => {
     const other = createRouter(routes, createFakeWindow("#/nowhere") as unknown as Window);
     other.start();
     expect(other.current.value).toBeNull();
-    other.go("app");
+    expect(() => other.go("app")).toThrow('No route "app"');
+    expect(() => other.go("app.nowhere")).toThrow(/app\.nowhere/);
+    expect(() => other.href("app.nowhere")).toThrow(/app\.nowhere/);
     expect(other.current.value).toBeNull();
     other.stop();
   });

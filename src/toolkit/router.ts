@@ -79,6 +79,13 @@ function isAddressState(value: unknown): value is AddressState {
   );
 }
 
+/** A route's parameters as the address carries them: text, a missing one as the empty text. */
+function textParamsOf(route: CompiledRoute, params: NavParams): RouteParams {
+  const textParams: RouteParams = {};
+  for (const key of route.pattern.keys) textParams[key] = String(params[key] ?? "");
+  return textParams;
+}
+
 /**
  * Named routes on hash addresses with two histories: the address history lives in the browser's
  * history; the screen history decides whether the title bar offers a back button. Every address
@@ -190,11 +197,16 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     });
   };
 
-  const go: Router["go"] = (name, params = {}) => {
+  // A misspelt or abstract name is a programming fault: fail where it happens, not with a dead link.
+  const screenRoute = (name: string) => {
     const route = byName.get(name);
-    if (!route || route.def.abstract) return;
-    const textParams: RouteParams = {};
-    for (const key of route.pattern.keys) textParams[key] = String(params[key] ?? "");
+    if (!route || route.def.abstract) throw new Error(`No route "${name}"`);
+    return route;
+  };
+
+  const go: Router["go"] = (name, params = {}) => {
+    const route = screenRoute(name);
+    const textParams = textParamsOf(route, params);
     const options = takeOptions();
     const entry: HistoryRecord = {
       key: nextKey++,
@@ -325,11 +337,8 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     nextViewOptions,
     currentName: () => current.value?.name,
     href: (name, params = {}) => {
-      const route = byName.get(name);
-      if (!route) return "#";
-      const textParams: RouteParams = {};
-      for (const key of route.pattern.keys) textParams[key] = String(params[key] ?? "");
-      return `#${route.pattern.format(textParams)}`;
+      const route = screenRoute(name);
+      return `#${route.pattern.format(textParamsOf(route, params))}`;
     },
     parentOf: (name) => byName.get(name)?.parent,
     routeOf: (name) => byName.get(name)?.def,

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { AppState } from "../app-state";
+import { ROUTES } from "../route-table";
 import type { AppEvents, HttpInterceptor, StorageService } from "../services/types";
 import { CATALOGUE_UPDATED_KEY } from "../startup";
 import { relativeArabicTime } from "./relative-time";
@@ -9,12 +10,12 @@ export const OFFLINE_NOTICE_TEXT = "لا يوجد اتصال بالإنترنت"
 export const NOTICE_MS = 3000;
 /** The screens that a pull from the top refreshes: those that show the catalogue's lists. */
 export const PULL_ROUTES: ReadonlySet<string> = new Set([
-  "app.home",
-  "app.activity",
-  "app.scientific-program",
-  "app.practical-program",
-  "app.article",
-  "app.query",
+  ROUTES.home,
+  ROUTES.activity,
+  ROUTES.scientificProgram,
+  ROUTES.practicalProgram,
+  ROUTES.article,
+  ROUTES.query,
 ]);
 
 /** The time of the last fetch: this run's, else the stored one; anything unreadable is no time. */

@@ -1,12 +1,12 @@
 import { ChevronLeft as chevronLeft } from "lucide";
 import type { ComponentChildren } from "preact";
 import { lucideIcon } from "../../toolkit/lucide-icon";
-import { RouteLink } from "../../toolkit/router-view";
 import { Spinner } from "../../toolkit/spinner";
-import { HOME_ROUTE_NAME } from "../templates/home/home-route";
-import { SAVED_ROUTE, SAVED_TITLE } from "../templates/saved/saved-route";
-import { TEXT_SIZE_ROUTE, TEXT_SIZE_TITLE } from "../templates/text-size/text-size-route";
-import { MENU_TEXTS } from "./menu-texts";
+import { AppLink } from "../app-link";
+import { ROUTES } from "../route-table";
+import { MENU_TEXTS } from "../shared-texts";
+import { SAVED_TITLE } from "../templates/saved/saved-route";
+import { TEXT_SIZE_TITLE } from "../templates/text-size/text-size-route";
 import type { MenuSection, SideMenuCtrl } from "./side-menu-ctrl";
 
 const ChevronLeft = lucideIcon(chevronLeft);
@@ -67,21 +67,21 @@ export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref, childre
   return (
     <ul class="menu">
       <li>
-        <RouteLink to={HOME_ROUTE_NAME} class="menu__entry" onClick={plainClose}>
+        <AppLink to={ROUTES.home} class="menu__entry" onClick={plainClose}>
           <Arrow />
           <span>{MENU_TEXTS.home}</span>
-        </RouteLink>
+        </AppLink>
       </li>
       <Section ctrl={ctrl} section="activities" title={MENU_TEXTS.activities}>
         <li>
-          <RouteLink to="app.scientific-program" class="menu__link" onClick={closeKeepingHistory}>
+          <AppLink to={ROUTES.scientificProgram} class="menu__link" onClick={closeKeepingHistory}>
             {MENU_TEXTS.scientificProgram}
-          </RouteLink>
+          </AppLink>
         </li>
         <li>
-          <RouteLink to="app.practical-program" class="menu__link" onClick={closeKeepingHistory}>
+          <AppLink to={ROUTES.practicalProgram} class="menu__link" onClick={closeKeepingHistory}>
             {MENU_TEXTS.practicalProgram}
-          </RouteLink>
+          </AppLink>
         </li>
       </Section>
       <Section ctrl={ctrl} section="queries" title={MENU_TEXTS.queries}>
@@ -117,35 +117,35 @@ export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref, childre
         ) : (
           ctrl.articleLinks.value.map((link, index) => (
             <li key={`${index}:${link.id}`}>
-              <RouteLink
-                to="app.article-details"
+              <AppLink
+                to={ROUTES.articleDetails}
                 params={{ id: link.id }}
                 class="menu__link"
                 onClick={closeKeepingHistory}
               >
                 {link.label}
-              </RouteLink>
+              </AppLink>
             </li>
           ))
         )}
       </Section>
       <li>
-        <RouteLink to="app.about" class="menu__entry" onClick={plainClose}>
+        <AppLink to={ROUTES.about} class="menu__entry" onClick={plainClose}>
           <Arrow />
           <span>{MENU_TEXTS.about}</span>
-        </RouteLink>
+        </AppLink>
       </li>
       <li>
-        <RouteLink to={SAVED_ROUTE} class="menu__entry" onClick={plainClose}>
+        <AppLink to={ROUTES.saved} class="menu__entry" onClick={plainClose}>
           <Arrow />
           <span>{SAVED_TITLE}</span>
-        </RouteLink>
+        </AppLink>
       </li>
       <li>
-        <RouteLink to={TEXT_SIZE_ROUTE} class="menu__entry" onClick={closeKeepingHistory}>
+        <AppLink to={ROUTES.textSize} class="menu__entry" onClick={closeKeepingHistory}>
           <Arrow />
           <span>{TEXT_SIZE_TITLE}</span>
-        </RouteLink>
+        </AppLink>
       </li>
       {children}
     </ul>

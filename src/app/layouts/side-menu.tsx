@@ -11,12 +11,12 @@ import { useRouter, ViewSlot } from "../../toolkit/router-view";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
+import { ROUTES } from "../route-table";
 import type { TextSizeCtrl } from "../services/app-services/text-size";
-import { SEARCH_ROUTE, SEARCH_TITLE } from "../templates/search/search-route";
+import { MENU_AVATAR, MENU_TEXTS, SEARCH_TITLE } from "../shared-texts";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
 import { LayoutContext } from "./layout-hooks";
-import { MENU_AVATAR, MENU_TEXTS } from "./menu-texts";
 import { OfflineBar } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
@@ -99,7 +99,7 @@ function ShellNavBar({ appCtrl, children }: { appCtrl: AppCtrl; children: Compon
     .filter(Boolean)
     .join(" ");
   // On the search screen itself the button would only stack a second one.
-  const onSearch = router.current.value?.name === SEARCH_ROUTE;
+  const onSearch = router.current.value?.name === ROUTES.search;
   return (
     <NavBar
       class={barClasses}
@@ -111,7 +111,7 @@ function ShellNavBar({ appCtrl, children }: { appCtrl: AppCtrl; children: Compon
             type="button"
             class="nav-bar__button"
             aria-label={SEARCH_TITLE}
-            onClick={() => router.go(SEARCH_ROUTE)}
+            onClick={() => router.go(ROUTES.search)}
           >
             <Search aria-hidden="true" />
           </button>
@@ -205,7 +205,7 @@ export function SideMenuShell() {
             ctrl={sideMenuCtrl}
             actions={actions}
             websiteUrl={config.websiteUrl}
-            volunteerHref={router.href("app.volunteer-request")}
+            volunteerHref={router.href(ROUTES.volunteerRequest)}
           >
             <MenuRefresh menu={menu} />
           </SideMenuList>

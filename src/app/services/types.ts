@@ -1,5 +1,6 @@
 // The contracts of the app's shared services. Each is a single instance made by the app module.
 import type { Article, LookupItem } from "../types";
+import type { JsonAnswer } from "./lib-services/http-client";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
@@ -28,6 +29,8 @@ export interface HttpHandler {
     loadingText?: string,
     options?: RequestOptions,
   ): Promise<T>;
+  /** As get, handled the same way, resolving with the server's JSON text beside the parsed answer. */
+  getAnswer<T = unknown>(path: string, parameters?: QueryParams): Promise<JsonAnswer<T>>;
   getTest<T = unknown>(
     url: string,
     parameters?: QueryParams,

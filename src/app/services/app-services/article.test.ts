@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonAnswer } from "../lib-services/http-client";
 import { createLocalStorage } from "../lib-services/local-storage";
 import { FakeStorage } from "../testing/fake-storage";
 import type { HttpHandler, QueryParams } from "../types";
@@ -16,7 +17,8 @@ interface Sent {
   path: string;
   parameters: QueryParams | undefined;
   showLoading: boolean | undefined;
-  resolve(body: unknown): void;
+  /** Answers with the body and, for a caller that asked for it, the text it came as. */
+  resolve(body: unknown, text?: string): void;
   reject(failure: unknown): void;
 }
 
@@ -27,7 +29,12 @@ function fakeHttpHandler() {
     defaultLoadingText: "",
     get: <T>(path: string, parameters?: QueryParams, showLoading?: boolean) =>
       new Promise<T>((resolve, reject) => {
-        sent.push({ path, parameters, showLoading, resolve: resolve as (body: unknown) => void, reject });
+        sent.push({ path, parameters, showLoading, resolve: (body) => resolve(body as T), reject });
+      }),
+    getAnswer: <T>(path: string, parameters?: QueryParams) =>
+      new Promise<JsonAnswer<T>>((resolve, reject) => {
+        const answer = (body: unknown, text = JSON.stringify(body)) => resolve({ body: body as T, text });
+        sent.push({ path, parameters, showLoading: undefined, resolve: answer, reject });
       }),
     getTest: () => Promise.reject(new Error("not used")),
     post: () => Promise.reject(new Error("not used")),
@@ -198,6 +205,15 @@ describe("getAllArticles", () => {
     http.sent[0]?.resolve(answer);
     expect(await result).toEqual(answer);
     expect(cached()).toEqual(answer);
+  });
+
+  it("stores the server's own text, the one handed over with the answer", async () => {
+    const { article, http, storage } = setup("[]");
+    const result = article.getAllArticles();
+    const text = '[ {"ID": 8, "CategoryID": 79} ]';
+    http.sent[0]?.resolve(JSON.parse(text), text);
+    await result;
+    expect(storage.getItem(ARTICLES_KEY)).toBe(text);
   });
 
   it("on failure leaves the cache, never settles, and tells onFailure", async () => {

@@ -1,5 +1,4 @@
 import type { Article } from "../../types";
-import { answerText } from "../lib-services/http-client";
 import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
 import type { ArticleService, HttpHandler, LoadingOverlayService, Log, StorageService } from "../types";
@@ -72,10 +71,9 @@ export function createArticleService({
     }
   };
 
-  const keepFetched = (answer: unknown) => {
-    const text = answerText(answer);
+  const keepFetched = (answer: unknown, text: string) => {
     if (saveToLocalStorage(answer, text)) return;
-    refusedText = text ?? JSON.stringify(answer);
+    refusedText = text;
     if (toldNotStored) return;
     toldNotStored = true;
     // On a later turn: the caller's continuation may hide the overlay (an online event does).
@@ -85,13 +83,15 @@ export function createArticleService({
   const service: ArticleService = {
     articleArrayKey: ARTICLES_KEY,
     getAllArticles(onFailure) {
-      const request = httpHandler.get(CATALOGUE_PATH, { categoryID: ALL_CATEGORIES }).then((answer) => {
-        // Stored before any continuation of the caller runs, so its selections see this answer.
-        log(describeValue(answer));
-        // The server's own text is the same value: storing it spares writing megabytes again.
-        keepFetched(answer);
-        return answer;
-      });
+      const request = httpHandler
+        .getAnswer(CATALOGUE_PATH, { categoryID: ALL_CATEGORIES })
+        .then(({ body, text }) => {
+          // Stored before any continuation of the caller runs, so its selections see this answer.
+          log(describeValue(body));
+          // The server's own text is the same value: storing it spares writing megabytes again.
+          keepFetched(body, text);
+          return body;
+        });
       return onSuccessOnly(request, onFailure);
     },
     getArticleDetails(articleId) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ROUTES } from "../../route-table";
 import { DEFAULT_LOADING_TEXT, ERROR_LINE, REQUEST_ERROR_TEXT } from "../lib-services/http-handler";
 import { createFakeBridge } from "../testing/fake-bridge";
 import type { FakeRequest } from "../testing/fake-fetch";
@@ -12,7 +13,6 @@ import {
   OFFLINE_TITLE,
   VOLUNTEER_FIELDS_PATH,
   VOLUNTEER_REQUEST_PATH,
-  VOLUNTEER_REQUEST_ROUTE,
 } from "./volunteer-request";
 
 const BASE = TEST_CONFIG.serverUrl;
@@ -195,7 +195,7 @@ describe("goToVolunteerRequestView", () => {
     bridge.goOnline();
     services.appState.isOnline.value = false;
     services.volunteerRequest.goToVolunteerRequestView();
-    expect(router.go.mock.calls).toEqual([[VOLUNTEER_REQUEST_ROUTE]]);
+    expect(router.go.mock.calls).toEqual([[ROUTES.volunteerRequest]]);
     expect(popup.view.value).toBeNull();
   });
 });

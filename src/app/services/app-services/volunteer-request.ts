@@ -1,4 +1,6 @@
 import type { Navigator } from "../../../toolkit/navigator";
+import { ROUTES } from "../../route-table";
+import { CHECK_CONNECTION_TEXT } from "../../shared-texts";
 import type { LookupItem } from "../../types";
 import { onSuccessOnly } from "../lib-services/http-handler";
 import type {
@@ -10,7 +12,6 @@ import type {
   VolunteerRequestService,
 } from "../types";
 
-export const VOLUNTEER_REQUEST_ROUTE = "app.volunteer-request";
 export const CITIES_PATH = "MobileHandler/CityHandler.ashx";
 export const NEIGHBORHOODS_PATH = "MobileHandler/NeighborhoodHandler.ashx";
 export const VOLUNTEER_FIELDS_PATH = "MobileHandler/VolunteerFieldHandler.ashx";
@@ -18,7 +19,7 @@ export const EXPERIENCE_FIELDS_PATH = "MobileHandler/ExperienceFieldHandler.ashx
 export const VOLUNTEER_REQUEST_PATH = "MobileHandler/VolunteerRequestHandler.ashx";
 
 export const OFFLINE_TITLE = "خطأ";
-export const OFFLINE_TEXT = "برجاء التأكد من اتصالك بالإنترنت";
+export const OFFLINE_TEXT = CHECK_CONNECTION_TEXT;
 export const OFFLINE_OK = "موافق";
 
 const ANY_BODY: RequestOptions = { acceptAnyBody: true };
@@ -42,7 +43,7 @@ export function createVolunteerRequestService({
   return {
     goToVolunteerRequestView() {
       // The bridge is asked each time: appState's flag may not have caught up yet.
-      if (network.isOnline()) router.go(VOLUNTEER_REQUEST_ROUTE);
+      if (network.isOnline()) router.go(ROUTES.volunteerRequest);
       else alertPopup.alert(OFFLINE_TITLE, OFFLINE_TEXT, OFFLINE_OK);
     },
     getCities: (onFailure) => list(CITIES_PATH, onFailure),

@@ -20,9 +20,17 @@ export interface HttpClientHooks {
   responseError(): void;
 }
 
+/** A JSON answer and the text it was parsed from, for a caller that stores the answer whole. */
+export interface JsonAnswer<T = unknown> {
+  body: T;
+  text: string;
+}
+
 export interface HttpClient {
   /** Resolves with the parsed JSON body; rejects with an HttpFailure. */
   get(url: string, params?: QueryParams): Promise<unknown>;
+  /** As get, with the server's own JSON text beside the parsed body. */
+  getAnswer(url: string, params?: QueryParams): Promise<JsonAnswer>;
   post(url: string, body: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -67,17 +75,8 @@ function readText(response: Response, progress: () => void): Promise<string> {
   return new Response(counted).text();
 }
 
-// The text each parsed answer came from: a caller that stores an answer whole can keep the server's
-// own JSON text instead of writing megabytes of it again.
-const answerTexts = new WeakMap<object, string>();
-
-/** The JSON text a list or record answer was parsed from; undefined for anything else. */
-export function answerText(value: unknown): string | undefined {
-  return typeof value === "object" && value !== null ? answerTexts.get(value) : undefined;
-}
-
 export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
-  async function exchange(method: string, url: string, init: RequestInit): Promise<unknown> {
+  async function exchange(method: string, url: string, init: RequestInit): Promise<JsonAnswer> {
     const failure = (status: number, statusText: string, data?: unknown): HttpFailure => ({
       method,
       url: withoutQuery(url),
@@ -106,8 +105,7 @@ export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
       if (!response.ok) throw failure(response.status, response.statusText, parseErrorBody(text));
       try {
         const body: unknown = JSON.parse(text);
-        if (typeof body === "object" && body !== null) answerTexts.set(body, text);
-        return body;
+        return { body, text };
       } catch {
         throw failure(response.status, INVALID_JSON_STATUS_TEXT);
       }
@@ -116,30 +114,33 @@ export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
     }
   }
 
-  async function send(method: string, url: string, init: RequestInit): Promise<unknown> {
+  async function send(method: string, url: string, init: RequestInit): Promise<JsonAnswer> {
     hooks.request();
-    let body: unknown;
+    let answer: JsonAnswer;
     try {
-      body = await exchange(method, url, init);
+      answer = await exchange(method, url, init);
     } catch (error) {
       hooks.responseError();
       throw error;
     }
     hooks.response();
-    return body;
+    return answer;
   }
 
+  const getAnswer: HttpClient["getAnswer"] = (url, params) => {
+    const query = buildQueryString(params);
+    const separator = url.includes("?") ? "&" : "?";
+    return send("GET", query ? `${url}${separator}${query}` : url, {});
+  };
+
   return {
-    get(url, params) {
-      const query = buildQueryString(params);
-      const separator = url.includes("?") ? "&" : "?";
-      return send("GET", query ? `${url}${separator}${query}` : url, {});
-    },
+    get: (url, params) => getAnswer(url, params).then((answer) => answer.body),
+    getAnswer,
     post(url, body) {
       return send("POST", url, {
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
-      });
+      }).then((answer) => answer.body);
     },
   };
 }

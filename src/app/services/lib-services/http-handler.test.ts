@@ -89,6 +89,27 @@ describe("httpHandler on success", () => {
     expect(shown()).toBeUndefined();
   });
 
+  it("getAnswer hands over the server's own text with the parsed answer, and fails like get", async () => {
+    const { calls, lines, handler, shown } = setup();
+    const text = '[ {"ID": 1} ]';
+    const answered = outcome(handler.getAnswer("MobileHandler/ArticleHandler.ashx", { categoryID: 0 }));
+    expect(calls[0]?.url).toBe(`${BASE}MobileHandler/ArticleHandler.ashx?categoryID=0`);
+    calls[0]?.answer(200, text);
+    await flush();
+    expect(answered.value).toEqual({ body: [{ ID: 1 }], text });
+    const failed = outcome(handler.getAnswer("p"));
+    calls[1]?.answer(500, "");
+    await flush();
+    expect(failed.error).toMatchObject({ status: 500 });
+    expect(lines).toEqual([
+      `${SENDING_LINE}${BASE}MobileHandler/ArticleHandler.ashx`,
+      SUCCESS_LINE,
+      `${SENDING_LINE}${BASE}p`,
+      expect.stringContaining(ERROR_LINE),
+    ]);
+    expect(shown()).toBe(REQUEST_ERROR_TEXT);
+  });
+
   it("puts parameters in the query string but never in the log", async () => {
     const { calls, lines, handler } = setup();
     void handler.get("p.ashx", { volunteerName: "علي", categoryID: 0 });
@@ -200,7 +221,11 @@ describe("httpHandler on failure", () => {
     const overlay = createOverlayState();
     const loadingOverlay = createLoadingOverlay(overlay);
     const lines: string[] = [];
-    const client = { get: () => Promise.resolve([]), post: () => Promise.resolve([]) };
+    const client = {
+      get: () => Promise.resolve([]),
+      getAnswer: () => Promise.resolve({ body: [], text: "[]" }),
+      post: () => Promise.resolve([]),
+    };
     const log = (line: string) => {
       if (line === SUCCESS_LINE) throw new Error("console gone");
       lines.push(line);

@@ -1,8 +1,15 @@
+import { CHECK_CONNECTION_TEXT } from "../../shared-texts";
 import type { HttpHandler, LoadingOverlayService, Log, QueryParams, RequestOptions } from "../types";
-import { type HttpClient, INVALID_JSON_STATUS_TEXT, isHttpFailure, withoutQuery } from "./http-client";
+import {
+  type HttpClient,
+  INVALID_JSON_STATUS_TEXT,
+  isHttpFailure,
+  type JsonAnswer,
+  withoutQuery,
+} from "./http-client";
 
 export const DEFAULT_LOADING_TEXT = "جاري التحميل برجاء الانتظار";
-export const REQUEST_ERROR_TEXT = "حدث خطأ .. برجاء التأكد من اتصالك بالإنترنت";
+export const REQUEST_ERROR_TEXT = `حدث خطأ .. ${CHECK_CONNECTION_TEXT}`;
 export const ERROR_OVERLAY_MS = 4000;
 export const SENDING_LINE = "sending request :";
 export const SUCCESS_LINE = "success sending request";
@@ -48,10 +55,11 @@ export function createHttpHandler({ baseURL, client, loadingOverlay, log }: Http
     showLoading?: boolean,
     loadingText?: string,
     options: RequestOptions = {},
+    request: (url: string, parameters: QueryParams) => Promise<unknown> = client.get,
   ) {
     showLoadingOverlay(showLoading, loadingText);
     log(SENDING_LINE + withoutQuery(url));
-    const answer = client.get(url, parameters);
+    const answer = request(url, parameters);
     // A failure inside the success handling is reported like a failed request.
     return (options.acceptAnyBody ? answer.catch(successWithoutJson) : answer)
       .then(successHandler<T>)
@@ -63,6 +71,8 @@ export function createHttpHandler({ baseURL, client, loadingOverlay, log }: Http
     defaultLoadingText: DEFAULT_LOADING_TEXT,
     get: (path, parameters, showLoading, loadingText, options) =>
       sendGet(baseURL + path, parameters, showLoading, loadingText, options),
+    getAnswer: <T>(path: string, parameters?: QueryParams) =>
+      sendGet<JsonAnswer<T>>(baseURL + path, parameters, false, undefined, {}, client.getAnswer),
     getTest: (url, parameters, showLoading, loadingText) =>
       sendGet(url, parameters, showLoading, loadingText),
     post<T>(

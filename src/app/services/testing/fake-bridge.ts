@@ -1,6 +1,7 @@
 // A device bridge for tests: every call is recorded in order, connectivity and readiness are driven.
 import { createBackButtonHandlers } from "../../../device/back-button";
 import type { DeviceBridge } from "../../../device/bridge";
+import { notify, subscribe } from "../../../device/listeners";
 
 export interface FakeBridgeOptions {
   platform?: string;
@@ -35,12 +36,6 @@ export function createFakeBridge({
     markReady = resolve;
   });
   let connected = online;
-  const subscribe = (set: Set<() => void>, listener: () => void) => {
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  };
   const facilityCalls = facilities
     ? {
         keyboard: { hideAccessoryBar: () => calls.push("hideAccessoryBar") },
@@ -64,11 +59,11 @@ export function createFakeBridge({
     becomeReady: () => markReady(),
     goOnline() {
       connected = true;
-      for (const listener of [...onlineListeners]) listener();
+      notify(onlineListeners);
     },
     goOffline() {
       connected = false;
-      for (const listener of [...offlineListeners]) listener();
+      notify(offlineListeners);
     },
     pressBack() {
       backHandlers.dispatch();

@@ -1,7 +1,7 @@
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
-import { MENU_TEXTS } from "../../layouts/menu-texts";
+import { MENU_TEXTS } from "../../shared-texts";
 import "./about.css";
 
 export const ABOUT_TITLE = MENU_TEXTS.about;

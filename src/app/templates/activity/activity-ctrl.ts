@@ -1,6 +1,4 @@
-import { enterMenuScreen, type MenuLayout } from "../home/menu-screen";
-
-export { ACTIVITY_ROUTE, ACTIVITY_TILE_HEADING } from "./activity-route";
+import { enterMenuScreen, type MenuLayout } from "../screen-parts/menu-screen";
 
 export const ACTIVITY_TITLE = "فعاليات وأنشطة";
 

@@ -1,7 +1,9 @@
+import { breakOffsets, clings, MAX_WORD_LENGTH } from "../screen-parts/word-breaks";
+
+export { MAX_WORD_LENGTH };
+
 /** Elements deeper than this in a body are flattened into their ancestor at this depth. */
 export const MAX_BODY_DEPTH = 32;
-/** A longer run of letters without a blank gets a break opportunity every this many letters. */
-export const MAX_WORD_LENGTH = 64;
 
 // Unwrapped, these leave nothing between their words; any other element leaves a blank.
 const PHRASING = new Set(
@@ -44,14 +46,6 @@ export function flattenDeepNesting(root: ParentNode, maxDepth = MAX_BODY_DEPTH):
   }
 }
 
-const BLANK = /\s/;
-// A break never goes before a mark that belongs to the letter before it, nor inside a surrogate pair.
-const MARK = /\p{M}/u;
-export const clings = (char: string): boolean => {
-  const code = char.charCodeAt(0);
-  return code === 0x200c || code === 0x200d || (code >= 0xdc00 && code <= 0xdfff) || MARK.test(char);
-};
-
 /**
  * One unbroken word of thousands of letters freezes line breaking for seconds: runs longer than
  * `maxLength` get a `<wbr>` every `maxLength` letters. A run is counted across neighbouring texts.
@@ -69,19 +63,9 @@ export function breakLongWords(root: Node, maxLength = MAX_WORD_LENGTH): void {
       run = blank >= 0 ? data.length - blank - 1 : run + data.length;
       continue;
     }
-    const at: number[] = [];
-    for (let index = 0; index < data.length; index++) {
-      const char = data.charAt(index);
-      if (BLANK.test(char)) {
-        run = 0;
-        continue;
-      }
-      if (run >= maxLength && !clings(char)) {
-        at.push(index);
-        run = 0;
-      }
-      run++;
-    }
+    const found = breakOffsets(data, maxLength, run);
+    const at = found.at;
+    run = found.run;
     if (at.length > 0) cuts.push([node, at]);
   }
   for (const [node, at] of cuts) {

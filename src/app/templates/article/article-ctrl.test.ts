@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeArticles } from "../../services/testing/fake-articles";
+import { fakeLayout } from "../../services/testing/fake-layout";
 import type { Article } from "../../types";
-import { fakeLayout } from "../home/fake-layout";
-import {
-  createArticleCtrl,
-  FALLBACK_PICTURE,
-  LIST_ENTRY_DELAY_MS,
-  listPicture,
-  MORE_ENTRY_DELAY_MS,
-  PAGE_SIZE,
-} from "./article-ctrl";
-import { makeArticles } from "./fake-articles";
+import { FALLBACK_PICTURE, listPicture } from "../screen-parts/article-item";
+import { createArticleCtrl, LIST_ENTRY_DELAY_MS, MORE_ENTRY_DELAY_MS, PAGE_SIZE } from "./article-ctrl";
 
 function openList(list: Article[] | undefined, calls: string[] = []) {
   const { layout } = fakeLayout(calls);

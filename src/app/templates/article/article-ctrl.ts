@@ -4,14 +4,10 @@ import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { ArticleService } from "../../services/types";
 import type { Article } from "../../types";
 
-export const ARTICLE_ROUTE = "app.article";
 export const PAGE_SIZE = 6;
 export const LIST_ENTRY_DELAY_MS = 300;
 export const MORE_ENTRY_DELAY_MS = 100;
 export const NO_ARTICLES_TEXT = " لا يوجد مقالات فى الوقت الحالى";
-export const MORE_TEXT = "المزيد";
-/** The app's logo, shown for an article whose picture is the empty text. */
-export const FALLBACK_PICTURE = "img/logo2.jpg";
 
 export interface ArticleParams {
   categoryId: string;
@@ -79,8 +75,3 @@ export function createArticleCtrl({ params, layout, article }: ArticleDeps) {
 }
 
 export type ArticleCtrl = ReturnType<typeof createArticleCtrl>;
-
-/** The avatar of an article in the list: its own picture, or the logo for the empty text. */
-export function listPicture(item: Article): string | undefined {
-  return item.PicBase64 === "" ? FALLBACK_PICTURE : item.PicBase64;
-}

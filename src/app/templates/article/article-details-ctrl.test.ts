@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShareContent, ShareOutcome } from "../../../device/bridge";
 import { createTextSize } from "../../services/app-services/text-size";
 import { createLocalStorage } from "../../services/lib-services/local-storage";
+import { makeArticles } from "../../services/testing/fake-articles";
+import { fakeLayout } from "../../services/testing/fake-layout";
 import { FakeStorage } from "../../services/testing/fake-storage";
 import type { Article } from "../../types";
-import { fakeLayout } from "../home/fake-layout";
-import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
+import { FALLBACK_PICTURE } from "../screen-parts/article-item";
+import { LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import {
   COPIED_TEXT,
   createArticleDetailsCtrl,
   SHARE_FAILED_TEXT,
   SHARE_NOTICE_MS,
 } from "./article-details-ctrl";
-import { makeArticles } from "./fake-articles";
 
 const WEBSITE = "https://norvela.test/";
 

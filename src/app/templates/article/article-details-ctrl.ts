@@ -4,19 +4,20 @@ import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { TextSizeCtrl } from "../../services/app-services/text-size";
 import type { ArticleService, StorageService } from "../../services/types";
+import { RETRY_TEXT } from "../../shared-texts";
 import type { Article } from "../../types";
-import { createSaveToggle, type SaveToggle } from "../saved/saved-articles";
+import { FALLBACK_PICTURE } from "../screen-parts/article-item";
+import { createSaveToggle, type SaveToggle } from "../screen-parts/saved-articles";
 import type { BodyParts } from "./article-body-parts";
-import { FALLBACK_PICTURE, LIST_ENTRY_DELAY_MS } from "./article-ctrl";
+import { LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import { textSizeSteps } from "./text-size-steps";
 
-export const ARTICLE_DETAILS_ROUTE = "app.article-details";
 export const SHARE_LABEL = "مشاركة";
 export const COPIED_TEXT = "تم نسخ النص";
 export const SHARE_FAILED_TEXT = "تعذرت المشاركة";
 export const SHARE_NOTICE_MS = 3000;
 export const BODY_FAILED_TEXT = "تعذر عرض المقال";
-export const RETRY_TEXT = "إعادة المحاولة";
+export { RETRY_TEXT };
 
 const SHARE_NOTICES: Partial<Record<ShareOutcome, string>> = {
   copied: COPIED_TEXT,

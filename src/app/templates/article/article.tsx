@@ -1,13 +1,12 @@
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
-import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
+import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
-import { motionAttrs } from "../home/motion-attrs";
-import { createArticleCtrl, listPicture, MORE_TEXT, NO_ARTICLES_TEXT } from "./article-ctrl";
-import { ARTICLE_DETAILS_ROUTE } from "./article-details-ctrl";
+import { ArticleItem, MoreButton } from "../screen-parts/article-item";
+import { motionAttrs } from "../screen-parts/motion-attrs";
+import { createArticleCtrl, NO_ARTICLES_TEXT } from "./article-ctrl";
 import "./article.css";
-import { BreakableText } from "./breakable-text";
 
 export function ArticlePage({ params }: ScreenProps) {
   const { article } = useApp();
@@ -35,27 +34,13 @@ export function ArticlePage({ params }: ScreenProps) {
             {ctrl.shownArticles.value.map((item, index) => (
               // Positions, not IDs: a catalogue may repeat an ID.
               <li class="motion-item" key={index}>
-                <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id: item.ID }}>
-                  {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
-                  <div class="item__body">
-                    <h2 class="item__title">
-                      <BreakableText text={item.Title} />
-                    </h2>
-                    <span class="item__summary">
-                      <BreakableText text={item.Summary} />
-                    </span>
-                  </div>
-                </RouteLink>
+                <ArticleItem item={item} />
               </li>
             ))}
           </ul>
         )
       )}
-      {ctrl.moreDataCanBeLoaded() && (
-        <button type="button" class="button-block button-light" onClick={ctrl.loadMoreArticles}>
-          {MORE_TEXT}
-        </button>
-      )}
+      {ctrl.moreDataCanBeLoaded() && <MoreButton onClick={ctrl.loadMoreArticles} />}
     </div>
   );
 }

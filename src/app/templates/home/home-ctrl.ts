@@ -1,7 +1,6 @@
-import { MENU_TEXTS } from "../../layouts/menu-texts";
-import { enterMenuScreen, type MenuLayout } from "./menu-screen";
+import { MENU_TEXTS } from "../../shared-texts";
+import { enterMenuScreen, type MenuLayout } from "../screen-parts/menu-screen";
 
-export { HOME_ROUTE_NAME } from "./home-route";
 export const HOME_TITLE = MENU_TEXTS.home;
 export const WEBSITE_LINK_TEXT = " تعرف على نورفيلا";
 

@@ -5,10 +5,10 @@ import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
-import { ACTIVITY_ROUTE, ACTIVITY_TILE_HEADING } from "../activity/activity-route";
-import { QUERY_ROUTE, QUERY_TITLE } from "../query/query-route";
+import { ROUTES } from "../../route-table";
+import { MENU_TEXTS } from "../../shared-texts";
+import { type MenuTile, MenuTiles } from "../screen-parts/menu-tiles";
 import { createHomeCtrl, HOME_TITLE, WEBSITE_LINK_TEXT } from "./home-ctrl";
-import { type MenuTile, MenuTiles } from "./menu-tiles";
 import "./home.css";
 
 const Calendar = lucideIcon(calendar);
@@ -16,8 +16,8 @@ const CircleHelp = lucideIcon(circleHelp);
 const Globe = lucideIcon(globe);
 
 const TILES: readonly MenuTile[] = [
-  { heading: ACTIVITY_TILE_HEADING, Icon: Calendar, to: ACTIVITY_ROUTE },
-  { heading: QUERY_TITLE, Icon: CircleHelp, to: QUERY_ROUTE },
+  { heading: MENU_TEXTS.activities, Icon: Calendar, to: ROUTES.activity },
+  { heading: MENU_TEXTS.queries, Icon: CircleHelp, to: ROUTES.query },
 ];
 
 export function HomePage(_props: ScreenProps) {

@@ -1,11 +1,7 @@
 import { Footprints as footprints } from "lucide";
-import { useController } from "../../../toolkit/controller";
 import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
-import { useViewTitle } from "../../../toolkit/router-view";
-import { useLayout } from "../../layouts/layout-hooks";
-import { enums } from "../../services/app-services/enums";
-import { type ProgramCard, ProgramCards } from "../scientific-program/program-cards";
+import { type ProgramCard, ProgramScreen } from "../screen-parts/program-cards";
 import { createPracticalProgramCtrl, PRACTICAL_PROGRAM_TITLE } from "./practical-program-ctrl";
 
 const Footprints = lucideIcon(footprints);
@@ -21,11 +17,12 @@ const CARDS: readonly ProgramCard[] = [
 ];
 
 export function PracticalProgramPage(_props: ScreenProps) {
-  const layout = useLayout();
-  const ctrl = useController(() => createPracticalProgramCtrl({ layout, enums }));
-  useViewTitle(PRACTICAL_PROGRAM_TITLE);
-
   return (
-    <ProgramCards cards={CARDS} categories={ctrl.articleCategories} Icon={Footprints} motion={ctrl.motion} />
+    <ProgramScreen
+      title={PRACTICAL_PROGRAM_TITLE}
+      cards={CARDS}
+      Icon={Footprints}
+      createCtrl={createPracticalProgramCtrl}
+    />
   );
 }

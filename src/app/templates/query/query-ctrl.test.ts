@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeArticles } from "../../services/testing/fake-articles";
+import { fakeLayout } from "../../services/testing/fake-layout";
 import type { Article } from "../../types";
-import { makeArticles } from "../article/fake-articles";
-import { fakeLayout } from "../home/fake-layout";
-import { MENU_ENTRY_DELAY_MS } from "../home/menu-screen";
-import { createQueryCtrl, type QueryArticle } from "./query-ctrl";
+import { MENU_ENTRY_DELAY_MS } from "../screen-parts/menu-screen";
+import { createQueryCtrl, type QueryCtrl } from "./query-ctrl";
 
 function openQueries(initial: Article[] | undefined) {
   const sideMenuArticles = signal<Article[] | undefined>(initial);
@@ -14,17 +14,20 @@ function openQueries(initial: Article[] | undefined) {
   return { ctrl, calls, sideMenuArticles, volunteerRequest };
 }
 
-const colours = (list: QueryArticle[] | undefined) => list?.map((item) => item.cardColour);
+const colours = (ctrl: QueryCtrl) => ctrl.cards.value.map((card) => card.cardColour);
 
 describe("queries screen", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("colours four articles red, bar, neutral, red on the very list it observes", () => {
+  it("colours four articles red, bar, neutral, red in its own cards, leaving the shared records as they were", () => {
     const list = makeArticles(4);
+    const before = structuredClone(list);
     const { ctrl, calls } = openQueries(list);
     expect(ctrl.articles.value).toBe(list);
-    expect(colours(ctrl.articles.value)).toEqual(["red", "bar", "neutral", "red"]);
+    expect(colours(ctrl)).toEqual(["red", "bar", "neutral", "red"]);
+    expect(ctrl.cards.value.map((card) => card.article)).toEqual(list);
+    expect(list).toEqual(before);
     expect(ctrl.isLoading.value).toBe(false);
     expect(calls).toEqual(["showHeader", "clearFabs", "setExpanded(false)", "setHeaderFab(false)"]);
     expect(ctrl.isExpanded.value).toBe(false);
@@ -40,13 +43,13 @@ describe("queries screen", () => {
     expect(ctrl.isLoading.value).toBe(true);
 
     sideMenuArticles.value = makeArticles(5);
-    expect(colours(ctrl.articles.value)).toEqual(["red", "bar", "neutral", "red", "bar"]);
+    expect(colours(ctrl)).toEqual(["red", "bar", "neutral", "red", "bar"]);
     expect(ctrl.isLoading.value).toBe(false);
 
     const second = makeArticles(2);
     sideMenuArticles.value = second;
     expect(ctrl.articles.value).toBe(second);
-    expect(colours(second)).toEqual(["red", "bar"]);
+    expect(colours(ctrl)).toEqual(["red", "bar"]);
   });
 
   it("runs a 200 ms animation for each list it is given", () => {
@@ -70,7 +73,7 @@ describe("queries screen", () => {
     const later = makeArticles(3);
     sideMenuArticles.value = later;
     expect(ctrl.articles.value).toBe(first);
-    expect(colours(later)).toEqual([undefined, undefined, undefined]);
+    expect(colours(ctrl)).toEqual(["red"]);
     vi.advanceTimersByTime(MENU_ENTRY_DELAY_MS);
     expect(ctrl.motion.entryRuns.value).toBe(0);
   });

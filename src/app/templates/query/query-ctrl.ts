@@ -2,12 +2,12 @@ import { computed, effect, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { AppState } from "../../app-state";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
-import { MENU_TEXTS } from "../../layouts/menu-texts";
 import type { VolunteerRequestService } from "../../services/types";
+import { MENU_TEXTS } from "../../shared-texts";
 import type { Article } from "../../types";
-import { MENU_ENTRY_DELAY_MS } from "../home/menu-screen";
+import { MENU_ENTRY_DELAY_MS } from "../screen-parts/menu-screen";
 
-export { QUERY_ROUTE, QUERY_TITLE } from "./query-route";
+export const QUERY_TITLE = MENU_TEXTS.queries;
 export const VOLUNTEER_CARD_TEXT = MENU_TEXTS.volunteer;
 export const WEBSITE_CARD_TEXT = MENU_TEXTS.website;
 
@@ -15,9 +15,10 @@ export type QueryCardColour = "red" | "bar" | "neutral";
 /** Card colours by position, repeating from the first. */
 export const QUERY_CARD_COLOURS: readonly QueryCardColour[] = ["red", "bar", "neutral"];
 
-/** A queries article as this screen shows it: the record it received, with its card colour. */
-export interface QueryArticle extends Article {
-  cardColour?: QueryCardColour;
+/** A queries article as this screen shows it; the record itself stays as the side menu shares it. */
+export interface QueryCard {
+  article: Article;
+  cardColour: QueryCardColour;
 }
 
 export interface QueryDeps {
@@ -30,15 +31,19 @@ export function createQueryCtrl({ appState, layout, volunteerRequest }: QueryDep
   const motion = createMotion();
   const isExpanded = signal<boolean | undefined>(undefined);
 
-  const articles = signal<QueryArticle[] | undefined>([]);
+  const articles = signal<Article[] | undefined>([]);
   const stopObserving = effect(() => {
-    const list: QueryArticle[] | undefined = appState.sideMenuArticles.value;
-    articles.value = list;
-    list?.forEach((record, position) => {
-      record.cardColour = QUERY_CARD_COLOURS[position % QUERY_CARD_COLOURS.length];
-    });
+    articles.value = appState.sideMenuArticles.value;
     motion.scheduleEntry(MENU_ENTRY_DELAY_MS);
   });
+  const cards = computed(() =>
+    (articles.value ?? []).map(
+      (article, position): QueryCard => ({
+        article,
+        cardColour: QUERY_CARD_COLOURS[position % QUERY_CARD_COLOURS.length] ?? "neutral",
+      }),
+    ),
+  );
   layout.showHeader();
   layout.clearFabs();
   isExpanded.value = false;
@@ -50,6 +55,7 @@ export function createQueryCtrl({ appState, layout, volunteerRequest }: QueryDep
 
   return {
     articles,
+    cards,
     isExpanded,
     isLoading,
     motion,

@@ -2,13 +2,14 @@ import { FileText as fileText, Globe as globe, LifeBuoy as lifeBuoy } from "luci
 import { useController } from "../../../toolkit/controller";
 import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
-import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
+import { useViewTitle } from "../../../toolkit/router-view";
 import { Spinner } from "../../../toolkit/spinner";
 import { useApp } from "../../app-context";
+import { AppLink } from "../../app-link";
 import { useLayout } from "../../layouts/layout-hooks";
-import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
-import { BreakableText } from "../article/breakable-text";
-import { motionAttrs } from "../home/motion-attrs";
+import { ROUTES } from "../../route-table";
+import { BreakableText } from "../screen-parts/breakable-text";
+import { motionAttrs } from "../screen-parts/motion-attrs";
 import { createQueryCtrl, QUERY_TITLE, VOLUNTEER_CARD_TEXT, WEBSITE_CARD_TEXT } from "./query-ctrl";
 
 const FileText = lucideIcon(fileText);
@@ -20,7 +21,6 @@ export function QueryPage(_props: ScreenProps) {
   const layout = useLayout();
   const ctrl = useController(() => createQueryCtrl({ appState, layout, volunteerRequest }));
   useViewTitle(QUERY_TITLE);
-  const articles = ctrl.articles.value ?? [];
 
   return (
     <div class="content has-header content--bg">
@@ -42,19 +42,15 @@ export function QueryPage(_props: ScreenProps) {
             <Spinner />
           </li>
         )}
-        {articles.map((item, index) => (
+        {ctrl.cards.value.map(({ article: item, cardColour }, index) => (
           // Positions, not IDs: a catalogue may repeat an ID.
           <li class="motion-item" key={index}>
-            <RouteLink
-              class={`card card--${item.cardColour ?? "neutral"}`}
-              to={ARTICLE_DETAILS_ROUTE}
-              params={{ id: item.ID }}
-            >
+            <AppLink class={`card card--${cardColour}`} to={ROUTES.articleDetails} params={{ id: item.ID }}>
               <FileText aria-hidden="true" />
               <span>
                 <BreakableText text={item.Title} />
               </span>
-            </RouteLink>
+            </AppLink>
           </li>
         ))}
       </ul>

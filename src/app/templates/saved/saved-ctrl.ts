@@ -3,9 +3,9 @@ import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { StorageService } from "../../services/types";
 import type { Article } from "../../types";
-import { readSavedIds, writeSavedIds } from "./saved-articles";
+import { readSavedIds, writeSavedIds } from "../screen-parts/saved-articles";
 
-export { SAVED_ROUTE, SAVED_TITLE } from "./saved-route";
+export { SAVED_TITLE } from "./saved-route";
 export const NO_SAVED_TEXT = "لا توجد مقالات محفوظة";
 export const GONE_TEXT = "لم يعد هذا المقال متاحاً";
 export const REMOVE_LABEL = "إزالة";

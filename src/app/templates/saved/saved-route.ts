@@ -1,3 +1,2 @@
 // What the shell needs of the saved-articles screen, kept apart so the shell does not carry its code.
-export const SAVED_ROUTE = "app.saved";
 export const SAVED_TITLE = "المقالات المحفوظة";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createLocalStorage } from "../../services/lib-services/local-storage";
+import { fakeLayout } from "../../services/testing/fake-layout";
 import { FakeStorage } from "../../services/testing/fake-storage";
 import type { Article } from "../../types";
-import { fakeLayout } from "../home/fake-layout";
-import { createSaveToggle, readSavedIds, SAVED_ARTICLES_KEY } from "./saved-articles";
+import { createSaveToggle, readSavedIds, SAVED_ARTICLES_KEY } from "../screen-parts/saved-articles";
 import { createSavedCtrl, SAVED_ENTRY_DELAY_MS } from "./saved-ctrl";
 
 const log = () => {};

@@ -1,11 +1,9 @@
 import { useController } from "../../../toolkit/controller";
-import { RouteLink, useViewTitle } from "../../../toolkit/router-view";
+import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
-import { listPicture } from "../article/article-ctrl";
-import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
-import { BreakableText } from "../article/breakable-text";
-import { motionAttrs } from "../home/motion-attrs";
+import { ArticleItem } from "../screen-parts/article-item";
+import { motionAttrs } from "../screen-parts/motion-attrs";
 import { createSavedCtrl, GONE_TEXT, NO_SAVED_TEXT, REMOVE_LABEL, SAVED_TITLE } from "./saved-ctrl";
 import "./saved.css";
 
@@ -31,17 +29,7 @@ export function SavedPage() {
           {items.map(({ id, article: record }) => (
             <li class="motion-item" key={id}>
               {record ? (
-                <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id }}>
-                  {listPicture(record) && <img class="item__avatar" src={listPicture(record)} alt="" />}
-                  <div class="item__body">
-                    <h2 class="item__title">
-                      <BreakableText text={record.Title} />
-                    </h2>
-                    <span class="item__summary">
-                      <BreakableText text={record.Summary} />
-                    </span>
-                  </div>
-                </RouteLink>
+                <ArticleItem item={record} />
               ) : (
                 <div class="item saved__gone">
                   <span class="item__body" id={`saved-gone-${id}`}>

@@ -1,11 +1,7 @@
 import { NotebookPen as notebookPen } from "lucide";
-import { useController } from "../../../toolkit/controller";
 import { lucideIcon } from "../../../toolkit/lucide-icon";
 import type { ScreenProps } from "../../../toolkit/router";
-import { useViewTitle } from "../../../toolkit/router-view";
-import { useLayout } from "../../layouts/layout-hooks";
-import { enums } from "../../services/app-services/enums";
-import { type ProgramCard, ProgramCards } from "./program-cards";
+import { type ProgramCard, ProgramScreen } from "../screen-parts/program-cards";
 import { createScientificProgramCtrl, SCIENTIFIC_PROGRAM_TITLE } from "./scientific-program-ctrl";
 
 const NotebookPen = lucideIcon(notebookPen);
@@ -21,11 +17,12 @@ const CARDS: readonly ProgramCard[] = [
 ];
 
 export function ScientificProgramPage(_props: ScreenProps) {
-  const layout = useLayout();
-  const ctrl = useController(() => createScientificProgramCtrl({ layout, enums }));
-  useViewTitle(SCIENTIFIC_PROGRAM_TITLE);
-
   return (
-    <ProgramCards cards={CARDS} categories={ctrl.articleCategories} Icon={NotebookPen} motion={ctrl.motion} />
+    <ProgramScreen
+      title={SCIENTIFIC_PROGRAM_TITLE}
+      cards={CARDS}
+      Icon={NotebookPen}
+      createCtrl={createScientificProgramCtrl}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { BreakableText } from "../article/breakable-text";
+import { BreakableText } from "../screen-parts/breakable-text";
 
 interface Props {
   text: string;

@@ -2,9 +2,9 @@ import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { articleRecords } from "../../services/app-services/article-records";
 import { indexCatalogue } from "../../services/app-services/search-index";
+import { makeArticles } from "../../services/testing/fake-articles";
+import { fakeLayout } from "../../services/testing/fake-layout";
 import type { Article } from "../../types";
-import { makeArticles } from "../article/fake-articles";
-import { fakeLayout } from "../home/fake-layout";
 import {
   createSearchCtrl,
   NO_RESULTS_TEXT,

@@ -3,9 +3,10 @@ import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { SearchIndex } from "../../services/app-services/search-index";
 import type { ArticleService } from "../../services/types";
+import { SEARCH_TITLE } from "../../shared-texts";
 import type { Article } from "../../types";
 
-export { SEARCH_ROUTE, SEARCH_TITLE } from "./search-route";
+export { SEARCH_TITLE };
 export const SEARCH_FIELD_LABEL = "ابحث في المقالات";
 export const NO_RESULTS_TEXT = "لا توجد نتائج";
 export const SEARCH_ENTRY_DELAY_MS = 200;

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
-import { RouteLink, useScreenEntry, useViewTitle } from "../../../toolkit/router-view";
+import { useScreenEntry, useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import type { Article } from "../../types";
-import { listPicture, MORE_TEXT } from "../article/article-ctrl";
-import { ARTICLE_DETAILS_ROUTE } from "../article/article-details-ctrl";
-import { motionAttrs } from "../home/motion-attrs";
+import { ArticleItem, MoreButton } from "../screen-parts/article-item";
+import { motionAttrs } from "../screen-parts/motion-attrs";
 import { Marked } from "./marked";
 import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE } from "./search-ctrl";
 import "./search.css";
@@ -17,9 +16,6 @@ const FIELD_ID = "search-field";
 const indexCatalogue = (records: readonly Article[] | undefined) =>
   import("../../services/app-services/search-index").then((module) => module.indexCatalogue(records));
 
-// The last query of this run of the app, given back when the person returns from an article.
-const session = { query: "" };
-
 export function SearchPage() {
   const { article, appState } = useApp();
   const layout = useLayout();
@@ -29,7 +25,7 @@ export function SearchPage() {
       layout,
       article,
       indexCatalogue,
-      initialQuery: returning ? session.query : "",
+      initialQuery: returning ? appState.searchQuery.value : "",
       catalogueUpdatedAt: appState.catalogueUpdatedAt,
     }),
   );
@@ -56,8 +52,8 @@ export function SearchPage() {
           placeholder={SEARCH_FIELD_LABEL}
           value={ctrl.query.value}
           onInput={(event) => {
-            session.query = event.currentTarget.value;
-            ctrl.setQuery(session.query);
+            appState.searchQuery.value = event.currentTarget.value;
+            ctrl.setQuery(event.currentTarget.value);
           }}
         />
       </div>
@@ -69,26 +65,16 @@ export function SearchPage() {
           {ctrl.shownResults.value.map((item, index) => (
             // Positions, not IDs: a catalogue may repeat an ID.
             <li key={index}>
-              <RouteLink class="item" to={ARTICLE_DETAILS_ROUTE} params={{ id: item.ID }}>
-                {listPicture(item) && <img class="item__avatar" src={listPicture(item)} alt="" />}
-                <div class="item__body">
-                  <h2 class="item__title">
-                    <Marked text={item.Title} matchesIn={ctrl.matchesIn} />
-                  </h2>
-                  <span class="item__summary">
-                    <Marked text={item.Summary} matchesIn={ctrl.matchesIn} />
-                  </span>
-                </div>
-              </RouteLink>
+              <ArticleItem
+                item={item}
+                title={<Marked text={item.Title} matchesIn={ctrl.matchesIn} />}
+                summary={<Marked text={item.Summary} matchesIn={ctrl.matchesIn} />}
+              />
             </li>
           ))}
         </ul>
       )}
-      {ctrl.moreCanBeShown.value && (
-        <button type="button" class="button-block button-light" onClick={ctrl.showMore}>
-          {MORE_TEXT}
-        </button>
-      )}
+      {ctrl.moreCanBeShown.value && <MoreButton onClick={ctrl.showMore} />}
     </div>
   );
 }

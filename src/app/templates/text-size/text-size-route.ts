@@ -1,3 +1,2 @@
 // What the side menu needs of the text-size screen, kept apart so the shell does not carry its code.
-export const TEXT_SIZE_ROUTE = "app.text-size";
 export const TEXT_SIZE_TITLE = "حجم الخط";

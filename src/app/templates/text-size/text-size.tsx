@@ -4,10 +4,10 @@ import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
 import { TEXT_SIZES } from "../../services/app-services/text-size";
-import { enterMenuScreen } from "../home/menu-screen";
-import { motionAttrs } from "../home/motion-attrs";
+import { enterMenuScreen } from "../screen-parts/menu-screen";
+import { motionAttrs } from "../screen-parts/motion-attrs";
+import { TEXT_SIZE_SAMPLE, TEXT_SIZE_STEP_NAMES } from "../screen-parts/text-size-texts";
 import { TEXT_SIZE_TITLE } from "./text-size-route";
-import { TEXT_SIZE_SAMPLE, TEXT_SIZE_STEP_NAMES } from "./text-size-texts";
 import "./text-size.css";
 
 /** The four reading sizes of every screen; the sample below shows each choice as it is made. */

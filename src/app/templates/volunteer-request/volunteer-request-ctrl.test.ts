@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ROUTES } from "../../route-table";
 import { validations } from "../../services/app-services/validations";
-import { QUERY_ROUTE } from "../query/query-ctrl";
 import { toLatinDigits } from "./latin-digits";
 import {
   ENTRY_DELAY_MS,
@@ -376,7 +376,7 @@ describe("sending", () => {
     const hidesBefore = loadingOverlay.hide.mock.calls.length;
     await vi.advanceTimersByTimeAsync(1);
     expect(loadingOverlay.hide).toHaveBeenCalledTimes(hidesBefore + 1);
-    expect(router.go).toHaveBeenCalledExactlyOnceWith(QUERY_ROUTE);
+    expect(router.go).toHaveBeenCalledExactlyOnceWith(ROUTES.query);
   });
 
   it("a failed send keeps the values and gives the button back once the error overlay has gone", async () => {
@@ -402,7 +402,7 @@ describe("sending", () => {
     );
     sends[1]?.resolve(undefined);
     await vi.advanceTimersByTimeAsync(SENT_DELAY_MS);
-    expect(router.go).toHaveBeenCalledExactlyOnceWith(QUERY_ROUTE);
+    expect(router.go).toHaveBeenCalledExactlyOnceWith(ROUTES.query);
   });
 
   it("a send that never answers keeps the button disabled", async () => {

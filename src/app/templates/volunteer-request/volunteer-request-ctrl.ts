@@ -4,12 +4,12 @@ import { createMotion } from "../../../toolkit/motion";
 import type { Navigator } from "../../../toolkit/navigator";
 import type { AppState } from "../../app-state";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
+import { ROUTES } from "../../route-table";
 import type { Enums } from "../../services/app-services/enums";
 import { passesRule, type ValidationRule } from "../../services/app-services/validations";
 import { ERROR_OVERLAY_MS } from "../../services/lib-services/http-handler";
 import type { LoadingOverlayService, Log, VolunteerRequestService } from "../../services/types";
 import type { LookupItem } from "../../types";
-import { QUERY_ROUTE } from "../query/query-ctrl";
 import { toLatinDigits } from "./latin-digits";
 import { createChoiceLists, type ListName } from "./volunteer-request-lists";
 import { createMissingFieldsText } from "./volunteer-request-missing";
@@ -213,7 +213,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
         setTimeout(() => {
           loadingOverlay.hide();
           // A visitor who left the form meanwhile stays where they went.
-          if (live) router.go(QUERY_ROUTE);
+          if (live) router.go(ROUTES.query);
         }, SENT_DELAY_MS);
       });
   }

@@ -1,5 +1,6 @@
+import { MENU_TEXTS, RETRY_TEXT, SPACED_CHECK_CONNECTION_TEXT } from "../../shared-texts";
 // The volunteer form's texts, each written once.
-export const VOLUNTEER_REQUEST_TITLE = "تطوع معنا";
+export const VOLUNTEER_REQUEST_TITLE = MENU_TEXTS.volunteer;
 export const CHOOSE_TEXT = "اختر";
 export const NAME_LABEL = "الاسم";
 export const EMAIL_LABEL = "البريد الإلكترونى";
@@ -17,7 +18,7 @@ export const VOLUNTEER_FIELDS_MESSAGE = "يجب تحديد المجالات ال
 export const SEND_TEXT = "إرسل";
 export const REQUIRED_MESSAGE = "حقل الزامي";
 // The leading space is part of the text.
-export const OFFLINE_MESSAGE = " برجاء التأكد من اتصالك بالإنترنت";
+export const OFFLINE_MESSAGE = SPACED_CHECK_CONNECTION_TEXT;
 // The trailing space is part of the text.
 export const SENT_MESSAGE = "تم الارسال بنجاح ";
 export const REQUIRED_MARK = "*";
@@ -26,6 +27,6 @@ export const SEND_FAILED_TEXT = "لم يتم إرسال الطلب، يمكنك 
 export const MISSING_FIELDS_PREFIX = "أكمل الحقول المطلوبة: ";
 export const MISSING_FIELDS_SEPARATOR = "، ";
 export const LIST_FAILED_TEXT = "تعذر تحميل القائمة";
-export const RETRY_TEXT = "إعادة المحاولة";
+export { RETRY_TEXT };
 /** What assistive technology hears for the mark where no input carries a required state (a tick-box group). */
 export const REQUIRED_TEXT = "مطلوب";

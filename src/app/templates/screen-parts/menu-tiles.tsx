@@ -1,12 +1,13 @@
 import type { IconComponent } from "../../../toolkit/lucide-icon";
 import type { Motion } from "../../../toolkit/motion";
-import { RouteLink } from "../../../toolkit/router-view";
+import { AppLink } from "../../app-link";
+import type { PlainRouteName } from "../../route-table";
 import { motionAttrs } from "./motion-attrs";
 
 export interface MenuTile {
   heading: string;
   Icon: IconComponent;
-  to: string;
+  to: PlainRouteName;
 }
 
 /** The large icon-above-heading tiles of the home and activities screens. */
@@ -15,10 +16,10 @@ export function MenuTiles({ tiles, motion }: { tiles: readonly MenuTile[]; motio
     <ul class="tile-grid menu-tiles" {...motionAttrs(motion)}>
       {tiles.map(({ heading, Icon, to }) => (
         <li class="motion-item" key={to}>
-          <RouteLink class="tile" to={to}>
+          <AppLink class="tile" to={to}>
             <Icon aria-hidden="true" />
             <h2 class="tile__heading">{heading}</h2>
-          </RouteLink>
+          </AppLink>
         </li>
       ))}
     </ul>

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { Enums } from "../../services/app-services/enums";
+import { fakeLayout } from "../../services/testing/fake-layout";
 import { createActivityCtrl } from "../activity/activity-ctrl";
+import { createHomeCtrl } from "../home/home-ctrl";
 import { createPracticalProgramCtrl } from "../practical-program/practical-program-ctrl";
 import { createScientificProgramCtrl } from "../scientific-program/scientific-program-ctrl";
-import { fakeLayout } from "./fake-layout";
-import { createHomeCtrl } from "./home-ctrl";
 import { MENU_ENTRY_DELAY_MS } from "./menu-screen";
 
 const articleCategories: Enums["articleCategories"] = {

@@ -1,9 +1,13 @@
+import { useController } from "../../../toolkit/controller";
 import type { IconComponent } from "../../../toolkit/lucide-icon";
 import type { Motion } from "../../../toolkit/motion";
-import { RouteLink } from "../../../toolkit/router-view";
-import type { Enums } from "../../services/app-services/enums";
-import { ARTICLE_ROUTE } from "../article/article-ctrl";
-import { motionAttrs } from "../home/motion-attrs";
+import { useViewTitle } from "../../../toolkit/router-view";
+import { AppLink } from "../../app-link";
+import { useLayout } from "../../layouts/layout-hooks";
+import { ROUTES } from "../../route-table";
+import { type Enums, enums } from "../../services/app-services/enums";
+import { motionAttrs } from "./motion-attrs";
+import type { ProgramCtrl, ProgramDeps } from "./program-ctrl";
 
 type Categories = Enums["articleCategories"];
 
@@ -28,17 +32,35 @@ export function ProgramCards({ cards, categories, Icon, motion }: ProgramCardsPr
       <ul class="card-list" {...motionAttrs(motion)}>
         {cards.map(({ label, category, colour }) => (
           <li class="motion-item" key={category}>
-            <RouteLink
+            <AppLink
               class={`card card--${colour}`}
-              to={ARTICLE_ROUTE}
+              to={ROUTES.article}
               params={{ categoryId: categories[category].Id, name: label }}
             >
               <Icon aria-hidden="true" />
               <span>{label}</span>
-            </RouteLink>
+            </AppLink>
           </li>
         ))}
       </ul>
     </div>
   );
+}
+
+/** A programme screen: its title and its cards, on the controller both programme screens share. */
+export function ProgramScreen({
+  title,
+  cards,
+  Icon,
+  createCtrl,
+}: {
+  title: string;
+  cards: readonly ProgramCard[];
+  Icon: IconComponent;
+  createCtrl: (deps: ProgramDeps) => ProgramCtrl;
+}) {
+  const layout = useLayout();
+  const ctrl = useController(() => createCtrl({ layout, enums }));
+  useViewTitle(title);
+  return <ProgramCards cards={cards} categories={ctrl.articleCategories} Icon={Icon} motion={ctrl.motion} />;
 }

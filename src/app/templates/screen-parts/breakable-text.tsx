@@ -1,0 +1,19 @@
+import { breakOffsets, MAX_WORD_LENGTH } from "./word-breaks";
+
+const LONG_RUN = new RegExp(`\\S{${MAX_WORD_LENGTH + 1}}`);
+
+/**
+ * A title or summary as shown: an unbroken run of letters longer than any word gets break
+ * opportunities, which line breaking otherwise spends many frames looking for.
+ */
+export function BreakableText({ text }: { text: string }) {
+  if (!LONG_RUN.test(text)) return <>{text}</>;
+  const pieces: (string | preact.JSX.Element)[] = [];
+  let from = 0;
+  for (const index of breakOffsets(text).at) {
+    pieces.push(text.slice(from, index), <wbr key={index} />);
+    from = index;
+  }
+  pieces.push(text.slice(from));
+  return <>{pieces}</>;
+}
