@@ -8,7 +8,7 @@ export const BUDGETS = {
   /** Gzip JS and CSS of the whole build, every lazy chunk included. */
   allCodeBytes: 55 * KB,
   /**
-   * What npm test holds the whole build to while it is past `allCodeBytes` (64.0 KB with the
+   * What npm test holds the whole build to while it is past `allCodeBytes` (62.7 KB with the
    * reading features: saved articles, refresh, text size, the body's shaping): no growth past
    * this, until the budget or the features are decided on. The bench still reports the budget.
    */
