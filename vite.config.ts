@@ -1,6 +1,10 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { chunkStylesLoader, withoutCapacitorWebImplementations } from "./scripts/build-plugins.ts";
+import {
+  chunkStylesLoader,
+  nativeChunkNames,
+  withoutCapacitorWebImplementations,
+} from "./scripts/build-plugins.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
@@ -68,6 +72,7 @@ export default defineConfig(({ mode }) => {
       fontStylesheet(),
       hostPageHead(),
       withoutCapacitorWebImplementations(),
+      nativeChunkNames(),
       chunkStylesLoader(),
       licenceNotices(),
       sanitiserRestParameters(),
@@ -83,15 +88,6 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // The lazy screens are one chunk with no chunks of their own to preload.
       modulePreload: false,
-      rollupOptions: {
-        output: {
-          // A plugin's own chunk (text zoom's iOS part) is for the native shell alone; the name says so.
-          chunkFileNames: (chunk) =>
-            /[\\/]node_modules[\\/]@capacitor[\\/]/.test(chunk.facadeModuleId ?? "")
-              ? "assets/capacitor-[name]-[hash].js"
-              : "assets/[name]-[hash].js",
-        },
-      },
     },
     test: {
       environment: "happy-dom",

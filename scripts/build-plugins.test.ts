@@ -59,6 +59,14 @@ describe("the built app", () => {
     expect(modules().filter((id) => /@capacitor[\\/].*[\\/]web\.js$/.test(id))).toEqual([]);
   });
 
+  it("names the Capacitor packages' own chunks for the native shell", () => {
+    const native = chunks.filter((chunk) =>
+      /[\\/]node_modules[\\/]@capacitor[\\/]/.test(chunk.facadeModuleId ?? ""),
+    );
+    expect(native.length).toBeGreaterThan(0);
+    for (const chunk of native) expect(chunk.fileName).toMatch(/^assets\/capacitor-/);
+  });
+
   it("loads its lazy chunks through the app's own loader, not Vite's preload helper", () => {
     expect(modules().some((id) => id.endsWith("/src/toolkit/chunk-styles.ts"))).toBe(true);
     expect(modules().filter((id) => id.includes("preload-helper"))).toEqual([]);

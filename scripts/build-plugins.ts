@@ -28,13 +28,55 @@ export function stripWebImplementations(code: string, id: string): string {
 }
 
 export function withoutCapacitorWebImplementations(): Plugin {
+  let seen = false;
   return {
     name: "norvela-capacitor-without-web",
     apply: "build",
+    buildStart() {
+      seen = false;
+    },
     transform(code, id) {
       if (!CAPACITOR_MODULE.test(id)) return null;
+      seen = true;
       const stripped = stripWebImplementations(code, id);
       return stripped === code ? null : { code: stripped, map: null };
+    },
+    buildEnd(error) {
+      if (!error && !seen) {
+        this.error(
+          "no Capacitor module matched its path pattern; update CAPACITOR_MODULE in scripts/build-plugins.ts",
+        );
+      }
+    },
+  };
+}
+
+// A Capacitor plugin's own chunk (text zoom's iOS part) is for the native shell alone; its name
+// says so, and the offline check of the preview leaves such chunks out.
+const CAPACITOR_PACKAGE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
+
+export function nativeChunkNames(): Plugin {
+  let named = 0;
+  return {
+    name: "norvela-native-chunk-names",
+    apply: "build",
+    outputOptions(options) {
+      named = 0;
+      return {
+        ...options,
+        chunkFileNames: (chunk) => {
+          if (!CAPACITOR_PACKAGE.test(chunk.facadeModuleId ?? "")) return "assets/[name]-[hash].js";
+          named++;
+          return "assets/capacitor-[name]-[hash].js";
+        },
+      };
+    },
+    generateBundle() {
+      if (named === 0) {
+        this.error(
+          "no chunk of a Capacitor package was named; update CAPACITOR_PACKAGE in scripts/build-plugins.ts",
+        );
+      }
     },
   };
 }

@@ -22,11 +22,23 @@ export function restoreRestParameters(code: string): string {
 }
 
 export function sanitiserRestParameters(): Plugin {
+  let seen = false;
   return {
     name: "norvela-sanitiser-rest-parameters",
     apply: "build",
+    buildStart() {
+      seen = false;
+    },
+    buildEnd(error) {
+      if (!error && !seen) {
+        this.error(
+          "the sanitiser's module did not match its path pattern; update SANITISER_MODULE in scripts/sanitiser-build.ts",
+        );
+      }
+    },
     transform(code, id) {
       if (!SANITISER_MODULE.test(id)) return null;
+      seen = true;
       const restored = restoreRestParameters(code);
       if (restored === code) {
         this.error(
