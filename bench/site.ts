@@ -85,7 +85,8 @@ export async function libraryFloors(): Promise<{ preactWithSignals: number; sani
       configFile: false,
       logLevel: "warn",
       root: FLOORS_DIR,
-      plugins: [sanitiserRestParameters()],
+      // Only the sanitiser's entry holds the module the plugin rewrites; it refuses a build without it.
+      plugins: entry === "sanitiser" ? [sanitiserRestParameters()] : [],
       build: {
         write: false,
         target: "es2020",
