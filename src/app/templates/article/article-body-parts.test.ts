@@ -7,6 +7,7 @@ import {
   type SliceClock,
   showInSlices,
 } from "./article-body-parts";
+import { MAX_BODY_DEPTH } from "./article-body-shape";
 
 function fragmentOf(html: string): DocumentFragment {
   const template = document.createElement("template");
@@ -43,6 +44,28 @@ describe("a body in parts", () => {
     inert.body.innerHTML = "<p>١</p>";
     const [part] = Array.from(inParts(inert.body));
     expect(part?.ownerDocument).toBe(inert);
+  });
+
+  it("flattens a node nested past the limit as its part is made, its text kept", () => {
+    // Built as a tree: the parser's own reconstruction of formatting elements nests like this too.
+    const body = document.createElement("div");
+    let holder: Element = body;
+    for (let depth = 1; depth <= MAX_BODY_DEPTH + 8; depth++) {
+      const div = document.createElement("div");
+      div.append(`${depth} `);
+      holder.append(div);
+      holder = div;
+    }
+    body.append(document.createElement("p"));
+    const untouched = body.lastElementChild;
+    const parts = Array.from(inParts(body));
+    const deepest = (node: Element): number =>
+      1 + Math.max(0, ...Array.from(node.children, (child) => deepest(child)));
+    // The part's own box is one level above the body's top-level nodes.
+    expect(Math.max(...parts.map(deepest)) - 1).toBe(MAX_BODY_DEPTH);
+    const text = parts.map((part) => part.textContent).join("");
+    for (let depth = 1; depth <= MAX_BODY_DEPTH + 8; depth++) expect(text).toContain(`${depth} `);
+    expect(parts.at(-1)?.lastElementChild).toBe(untouched);
   });
 
   it("an empty body is no part at all", () => {

@@ -1,4 +1,4 @@
-import { inPieces, weightOf } from "./article-body-shape";
+import { flattenDeepNesting, inPieces, MAX_BODY_DEPTH, weightOf } from "./article-body-shape";
 
 /** Top-level nodes a part holds before it may end; about fifteen blocks with the blanks between them. */
 export const NODES_PER_PART = 30;
@@ -42,7 +42,9 @@ export const PART_WEIGHT = 4000;
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a
  * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order and
  * move once, into parts made in the document they were parsed into; each part is made only when
- * it is asked for. A node too big for one part is cut into pieces first (see inPieces).
+ * it is asked for. A node is flattened where it nests deeper than MAX_BODY_DEPTH (counted from the
+ * body) and, when too big for one part, cut into pieces (see inPieces) only as its part is made,
+ * so the first part of a long body waits for none of that work on the rest.
  */
 export function* inParts(
   nodes: ParentNode & Node,
@@ -61,7 +63,11 @@ export function* inParts(
     held = 0;
     return done;
   };
-  for (const child of Array.from(nodes.childNodes)) {
+  // Read sibling by sibling: a copy of every top-level node would cost the first part its time.
+  for (let child = nodes.firstChild, next: ChildNode | null; child; child = next) {
+    next = child.nextSibling;
+    // The node itself is at depth 1, so its own children count from 2.
+    if (child.nodeType === 1) flattenDeepNesting(child as Element, MAX_BODY_DEPTH - 1);
     for (const piece of inPieces(child, weight)) {
       const pieceWeight = weightOf(piece);
       if (held > 0 && held + pieceWeight > weight) yield close();

@@ -222,7 +222,6 @@ function cleanPart(instance: DOMPurify, markup: string): HTMLElement | undefined
 export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
   const instance = loaded ?? (await loadPurifier());
   const parsed = new DOMParser().parseFromString(limitNesting(html), "text/html");
-  flattenDeepNesting(parsed.body);
   const parts = inParts(parsed.body);
   return {
     next() {
