@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   type BodyParts,
+  childNodesOf,
   inParts,
   PART_CLASS,
   SLICE_MS,
@@ -24,7 +25,7 @@ const htmlOf = (parts: HTMLElement[]) =>
 describe("a body in parts", () => {
   it("keeps every node in order, a part ending after the block that fills it", () => {
     const html = "<p>١</p>\n<p>٢</p>\n<h3>٣</h3><ul><li>٤</li></ul>ذيل";
-    const parts = Array.from(inParts(fragmentOf(html), 3));
+    const parts = Array.from(inParts(childNodesOf(fragmentOf(html)), 3));
     expect(htmlOf(parts)).toEqual(["<p>١</p>\n<p>٢</p>", "\n<h3>٣</h3><ul><li>٤</li></ul>", "ذيل"]);
     const joined = document.createElement("div");
     joined.append(...parts.flatMap((part) => Array.from(part.childNodes)));
@@ -33,7 +34,7 @@ describe("a body in parts", () => {
 
   it("never cuts a run of text and inline elements, only after a line ends", () => {
     const html = "أ <b>ب</b> <a href='#x'>ج</a> د<br>هـ <i>و</i>";
-    expect(htmlOf(Array.from(inParts(fragmentOf(html), 2)))).toEqual([
+    expect(htmlOf(Array.from(inParts(childNodesOf(fragmentOf(html)), 2)))).toEqual([
       'أ <b>ب</b> <a href="#x">ج</a> د<br>',
       "هـ <i>و</i>",
     ]);
@@ -42,7 +43,7 @@ describe("a body in parts", () => {
   it("makes the parts in the document the nodes were parsed into", () => {
     const inert = document.implementation.createHTMLDocument("");
     inert.body.innerHTML = "<p>١</p>";
-    const [part] = Array.from(inParts(inert.body));
+    const [part] = Array.from(inParts(childNodesOf(inert.body)));
     expect(part?.ownerDocument).toBe(inert);
   });
 
@@ -58,7 +59,7 @@ describe("a body in parts", () => {
     }
     body.append(document.createElement("p"));
     const untouched = body.lastElementChild;
-    const parts = Array.from(inParts(body));
+    const parts = Array.from(inParts(childNodesOf(body)));
     const deepest = (node: Element): number =>
       1 + Math.max(0, ...Array.from(node.children, (child) => deepest(child)));
     // The part's own box is one level above the body's top-level nodes.
@@ -69,7 +70,7 @@ describe("a body in parts", () => {
   });
 
   it("an empty body is no part at all", () => {
-    expect(Array.from(inParts(fragmentOf("")))).toHaveLength(0);
+    expect(Array.from(inParts(childNodesOf(fragmentOf(""))))).toHaveLength(0);
   });
 });
 

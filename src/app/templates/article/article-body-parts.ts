@@ -38,46 +38,51 @@ const LINE_ENDERS = new Set([
 /** Letters and elements a part holds at most; a bigger node is shared out over several parts. */
 export const PART_WEIGHT = 4000;
 
+/** A parent's child nodes, read sibling by sibling, so that each may be moved once it is read. */
+export function* childNodesOf(parent: ParentNode): Generator<ChildNode> {
+  for (let child = parent.firstChild, next: ChildNode | null; child; child = next) {
+    next = child.nextSibling;
+    yield child;
+  }
+}
+
 /**
  * Gathers a body's top-level nodes into parts that the browser can lay out and paint one at a
  * time: a few dozen boxes to watch instead of one per paragraph. The nodes keep their order and
  * move once, into parts made in the document they were parsed into; each part is made only when
- * it is asked for. A node is flattened where it nests deeper than MAX_BODY_DEPTH (counted from the
- * body) and, when too big for one part, cut into pieces (see inPieces) only as its part is made,
- * so the first part of a long body waits for none of that work on the rest.
+ * it is asked for, and only then are its nodes read. A node is flattened where it nests deeper
+ * than MAX_BODY_DEPTH (counted from the body) and, when too big for one part, cut into pieces
+ * (see inPieces), so the first part of a long body waits for none of that work on the rest.
  */
 export function* inParts(
-  nodes: ParentNode & Node,
+  nodes: Iterable<ChildNode>,
   size = NODES_PER_PART,
   weight = PART_WEIGHT,
 ): Generator<HTMLElement> {
-  const owner = nodes.ownerDocument ?? document;
-  let part = owner.createElement("div");
+  let part: HTMLElement | undefined;
   let count = 0;
   let held = 0;
-  const close = () => {
-    const done = part;
-    part.className = PART_CLASS;
-    part = owner.createElement("div");
+  const close = (done: HTMLElement) => {
+    done.className = PART_CLASS;
+    part = undefined;
     count = 0;
     held = 0;
     return done;
   };
-  // Read sibling by sibling: a copy of every top-level node would cost the first part its time.
-  for (let child = nodes.firstChild, next: ChildNode | null; child; child = next) {
-    next = child.nextSibling;
+  for (const child of nodes) {
     // The node itself is at depth 1, so its own children count from 2.
     if (child.nodeType === 1) flattenDeepNesting(child as Element, MAX_BODY_DEPTH - 1);
     for (const piece of inPieces(child, weight)) {
       const pieceWeight = weightOf(piece);
-      if (held > 0 && held + pieceWeight > weight) yield close();
+      if (part && held > 0 && held + pieceWeight > weight) yield close(part);
+      part ??= (piece.ownerDocument ?? document).createElement("div");
       part.append(piece);
       count++;
       held += pieceWeight;
-      if (count >= size && LINE_ENDERS.has(piece.nodeName)) yield close();
+      if (count >= size && LINE_ENDERS.has(piece.nodeName)) yield close(part);
     }
   }
-  if (count > 0) yield close();
+  if (part && count > 0) yield close(part);
 }
 
 /** Hands on a body's parts one at a time, each made safe just before it is handed on. */

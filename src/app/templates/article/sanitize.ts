@@ -1,7 +1,7 @@
 import sanitiserUrl from "virtual:sanitiser-url";
 import type { Config, DOMPurify } from "dompurify";
-import { limitNesting } from "./article-body-depth";
-import { type BodyParts, inParts, PART_CLASS } from "./article-body-parts";
+import { bodyNodes } from "./article-body-depth";
+import { type BodyParts, inParts, PART_CLASS, PART_WEIGHT } from "./article-body-parts";
 import { breakLongWords, flattenDeepNesting } from "./article-body-shape";
 
 // Frames, plug-ins, forms, media, document-level elements and foreign markup: none belongs in a body.
@@ -213,16 +213,21 @@ function cleanPart(instance: DOMPurify, markup: string): HTMLElement | undefined
   return part;
 }
 
+// The first piece of markup parsed holds a first part's worth; later ones are parsed as the
+// parts are taken, each about as long as a slice can bear.
+const FIRST_PIECE_LENGTH = 2 * PART_WEIGHT;
+const LATER_PIECE_LENGTH = 64 * 1024;
+
 /**
- * The article body, parsed once into an inert document (no script runs there and no picture
- * loads), flattened where it nests too deep and handed on in parts. Each part's markup goes
- * through the sanitiser only when it is asked for, and what the sanitiser hands back is what the
- * page shows: the first part of a long body is on screen long before the last one is cleaned.
+ * The article body, parsed into inert documents (no script runs there and no picture loads),
+ * flattened where it nests too deep and handed on in parts. The markup is parsed, and each part's
+ * markup goes through the sanitiser, only as the parts are asked for; what the sanitiser hands
+ * back is what the page shows: the first part of a long body is on screen long before the last
+ * one is even parsed.
  */
 export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
   const instance = loaded ?? (await loadPurifier());
-  const parsed = new DOMParser().parseFromString(limitNesting(html), "text/html");
-  const parts = inParts(parsed.body);
+  const parts = inParts(bodyNodes(html, FIRST_PIECE_LENGTH, LATER_PIECE_LENGTH));
   return {
     next() {
       for (let part = parts.next().value; part; part = parts.next().value) {
