@@ -120,6 +120,15 @@ describe("createSearchIndex", () => {
     expect(ids(mixed.search("who 2024"))).toEqual([1]);
     expect(ids(mixed.search("Who ۲۰۲۴"))).toEqual([1]);
   });
+
+  it("reads a long text to its end, and a short text after it holds nothing of the long one", () => {
+    const long = `<p>${"نص ".repeat(3000)}خاتمة</p>`;
+    const sized = createSearchIndex([article(1, "أول", "", long), article(2, "نص", "قصير")]);
+    expect(ids(sized.search("خاتمة"))).toEqual([1]);
+    expect(ids(sized.search("قصير نص"))).toEqual([2]);
+    expect(ids(sized.search("قصير خاتمة"))).toEqual([]);
+    expect(sized.matchRanges("قصير", "قصير")).toEqual([[0, 4]]);
+  });
 });
 
 describe("indexCatalogue", () => {

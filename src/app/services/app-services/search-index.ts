@@ -29,11 +29,7 @@ const DIGIT_BLOCKS = [0x0660, 0x06f0];
 const LATIN_END = 0x0250;
 const DECODE_CHUNK = 4096;
 
-let foldTable: Uint16Array | undefined;
-let scratch: Uint16Array | undefined;
-
-function table(): Uint16Array {
-  if (foldTable) return foldTable;
+function buildFoldTable(): Uint16Array {
   const map = new Uint16Array(0x10000);
   for (let unit = 1; unit < map.length; unit++) map[unit] = unit;
   for (let unit = 0; unit < LATIN_END; unit++) {
@@ -49,29 +45,20 @@ function table(): Uint16Array {
   for (const block of DIGIT_BLOCKS) {
     for (let digit = 0; digit < 10; digit++) map[block + digit] = 0x30 + digit;
   }
-  foldTable = map;
   return map;
 }
 
-function buffer(length: number): Uint16Array {
-  if (!scratch || scratch.length < length) scratch = new Uint16Array(Math.max(length, 1024));
-  return scratch;
-}
+// Built once, when the search code arrives (at idle or on the search screen), and only read after.
+const FOLD_TABLE = buildFoldTable();
 
-let utf16: TextDecoder | null | undefined;
-
-/** Decodes the scratch units as they lie in memory, which is UTF-16LE on a little-endian device. */
-function nativeDecoder(): TextDecoder | null {
-  if (utf16 === undefined) {
-    const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-    utf16 = littleEndian && typeof TextDecoder === "function" ? new TextDecoder("utf-16le") : null;
-  }
-  return utf16;
-}
+/** Decodes units as they lie in memory, which is UTF-16LE on a little-endian device. */
+const NATIVE_DECODER =
+  new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 && typeof TextDecoder === "function"
+    ? new TextDecoder("utf-16le")
+    : null;
 
 function decode(units: Uint16Array, length: number): string {
-  const decoder = nativeDecoder();
-  if (decoder) return decoder.decode(units.subarray(0, length));
+  if (NATIVE_DECODER) return NATIVE_DECODER.decode(units.subarray(0, length));
   let text = "";
   for (let start = 0; start < length; start += DECODE_CHUNK) {
     const chunk = units.subarray(start, Math.min(length, start + DECODE_CHUNK));
@@ -91,19 +78,12 @@ const COMPATIBILITY = /[\u00a0-\u00bf\u0675-\u0678\u2000-\u33ff\ufb00-\uffef\ud8
 
 const compatible = (text: string) => (COMPATIBILITY.test(text) ? text.normalize("NFKC") : text);
 
-/**
- * The form in which texts are compared: NFKC first (presentation forms as their letters), then
- * Arabic marks and tatweel gone, letter variants folded, Arabic-Indic digits as ASCII digits,
- * Latin in lower case, white space folded to single spaces.
- */
-export function normalizeArabic(source: string): string {
-  const text = compatible(source);
-  const map = table();
-  const out = buffer(text.length);
+/** The folded units of a text written into `out`, which holds at least as many units as the text. */
+function foldInto(text: string, out: Uint16Array): string {
   let length = 0;
   let spaceDue = false;
   for (let index = 0; index < text.length; index++) {
-    const unit = map[text.charCodeAt(index)] ?? DROP;
+    const unit = FOLD_TABLE[text.charCodeAt(index)] ?? DROP;
     if (unit === DROP) continue;
     if (unit === SPACE) {
       spaceDue = length > 0;
@@ -119,11 +99,32 @@ export function normalizeArabic(source: string): string {
 }
 
 /**
+ * The form in which texts are compared: NFKC first (presentation forms as their letters), then
+ * Arabic marks and tatweel gone, letter variants folded, Arabic-Indic digits as ASCII digits,
+ * Latin in lower case, white space folded to single spaces.
+ */
+export function normalizeArabic(source: string): string {
+  const text = compatible(source);
+  return foldInto(text, new Uint16Array(text.length));
+}
+
+type Fold = (source: string) => string;
+
+/** `normalizeArabic` over a working buffer of its own, kept from one text to the next. */
+function createFold(): Fold {
+  let scratch = new Uint16Array(1024);
+  return (source) => {
+    const text = compatible(source);
+    if (scratch.length < text.length) scratch = new Uint16Array(text.length);
+    return foldInto(text, scratch);
+  };
+}
+
+/**
  * The folded form of a text as `normalizeArabic` makes it, with the text's index each folded unit
  * came from, and the index just past that unit's character.
  */
 function foldWithOrigins(text: string) {
-  const map = table();
   const compat = COMPATIBILITY.test(text);
   const units: number[] = [];
   const from: number[] = [];
@@ -134,7 +135,7 @@ function foldWithOrigins(text: string) {
     const character = text.slice(index, index + width);
     const piece = compat ? character.normalize("NFKC") : character;
     for (let k = 0; k < piece.length; k++) {
-      const unit = map[piece.charCodeAt(k)] ?? DROP;
+      const unit = FOLD_TABLE[piece.charCodeAt(k)] ?? DROP;
       if (unit === DROP) continue;
       if (unit === SPACE) {
         if (units.length > 0 && spaceAt < 0) spaceAt = index;
@@ -159,8 +160,8 @@ function foldWithOrigins(text: string) {
  * Where the words of a query occur in a text, as [start, end) ranges of the text itself, in order
  * and never overlapping. A range takes in the marks that follow its last letter.
  */
-export function matchRanges(text: string, query: string): [number, number][] {
-  const words = normalizeArabic(query)
+function matchRanges(text: string, query: string, fold: Fold): [number, number][] {
+  const words = fold(query)
     .split(" ")
     .filter((word) => word !== "");
   if (words.length === 0 || text === "") return [];
@@ -228,19 +229,20 @@ export interface SearchIndex {
 
 /** Normalises each article's title, summary and body once; pictures are never read. */
 export function createSearchIndex(articles: readonly Article[]): SearchIndex {
+  const fold = createFold();
   const entries: Entry[] = articles.map((article) => ({
     article,
-    title: normalizeArabic(article.Title),
-    summary: normalizeArabic(article.Summary),
-    body: normalizeArabic(htmlToText(article.Details)),
+    title: fold(article.Title),
+    summary: fold(article.Summary),
+    body: fold(htmlToText(article.Details)),
   }));
 
   return {
     size: entries.length,
-    hasWords: (query) => normalizeArabic(query) !== "",
-    matchRanges,
+    hasWords: (query) => fold(query) !== "",
+    matchRanges: (text, query) => matchRanges(text, query, fold),
     search(query) {
-      const normalized = normalizeArabic(query);
+      const normalized = fold(query);
       if (normalized === "") return [];
       const words = normalized.split(" ");
       // Scores compare as (words in the title, then in the summary, then in the body only).
