@@ -43,4 +43,13 @@ describe("nesting taken out of the markup before it is parsed", () => {
   ])("leaves markup that is not too deep exactly as it is: %s", (_name, html) => {
     expect(limitNesting(html)).toBe(html);
   });
+
+  it("skips each raw-text element to its own end, the second of a kind as well as the first", () => {
+    const raw = `<title>${"<div>".repeat(5)}</title>`;
+    // A stray closing tag between them belongs to neither.
+    const html = `${raw}</title>${"<div>".repeat(MAX_BODY_DEPTH + 5)}${raw}نص${raw}`;
+    const limited = `${raw}</title>${"<div>".repeat(MAX_BODY_DEPTH)}${" ".repeat(5)}${raw}نص${raw}`;
+    expect(limitNesting(html)).toBe(limited);
+    expect(limitNesting(html)).toBe(limited);
+  });
 });

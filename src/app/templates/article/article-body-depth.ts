@@ -64,7 +64,8 @@ function impliedEnd(
   return -1;
 }
 
-// Their closing tags, looked for from a raw-text element's start; read-only once made.
+// Their closing tags, looked for from a raw-text element's start; read-only once made: a reader
+// copies those it meets, to move cursors of its own.
 const RAW_ENDS: ReadonlyMap<string, RegExp> = new Map(
   Array.from(RAW_TEXT, (name) => [name, new RegExp(`</${name}[\\s/>]`, "gi")]),
 );
@@ -124,9 +125,12 @@ export function limitedPieces(html: string, maxDepth = MAX_BODY_DEPTH): LimitedP
     }
     stack.length = index;
   };
+  // This reader's own cursors, so no reader moves another's.
+  const tag = new RegExp(TAG);
+  const ends = new Map<string, RegExp>();
   /** Scans on from the pattern's position; answers the offset where a piece may end, or -1. */
   const scanTo = (atLeast: number): number => {
-    for (let match = TAG.exec(html); match; match = TAG.exec(html)) {
+    for (let match = tag.exec(html); match; match = tag.exec(html)) {
       const [whole, slash, rawName] = match;
       if (rawName === undefined) continue;
       const name = rawName.toLowerCase();
@@ -140,14 +144,16 @@ export function limitedPieces(html: string, maxDepth = MAX_BODY_DEPTH): LimitedP
         }
         if (stack[index]?.dropped) drop(match.index, whole.length, name);
         closeTo(index, true);
-        if (index === 0 && cuttable && TAG.lastIndex >= atLeast) return TAG.lastIndex;
+        if (index === 0 && cuttable && tag.lastIndex >= atLeast) return tag.lastIndex;
         continue;
       }
       if (VOID.has(name)) continue;
       const rawEnd = RAW_ENDS.get(name);
       if (rawEnd) {
-        rawEnd.lastIndex = TAG.lastIndex;
-        TAG.lastIndex = rawEnd.exec(html) ? rawEnd.lastIndex : html.length;
+        const end = ends.get(name) ?? new RegExp(rawEnd);
+        ends.set(name, end);
+        end.lastIndex = tag.lastIndex;
+        tag.lastIndex = end.exec(html) ? end.lastIndex : html.length;
         continue;
       }
       if (
@@ -173,8 +179,8 @@ export function limitedPieces(html: string, maxDepth = MAX_BODY_DEPTH): LimitedP
   return {
     next(atLeast) {
       if (from >= html.length && scanned >= html.length) return undefined;
-      // One pattern serves every reader: each scan says where it starts.
-      TAG.lastIndex = scanned;
+      // The scan goes on where the last piece ended.
+      tag.lastIndex = scanned;
       const found = scanTo(from + atLeast);
       const end = found < 0 ? html.length : found;
       scanned = end;
