@@ -3,10 +3,12 @@ import { importAfterStyles } from "./chunk-styles";
 
 const CHUNK = "https://app.test/assets/index.js";
 
-// A page head that only records the links put into it; a real one would fetch them.
+// A page head that only records the links put into it; a real one would fetch them. As in a
+// browser, a link has its style sheet once it has loaded.
 class FakeLink extends EventTarget {
   rel = "";
   href = "";
+  sheet: object | null = null;
   constructor(private readonly head: FakeLink[]) {
     super();
   }
@@ -19,13 +21,26 @@ function fakePage() {
   const head: FakeLink[] = [];
   const doc = {
     createElement: () => new FakeLink(head),
-    head: { append: (link: FakeLink) => head.push(link) },
+    head: {
+      append: (link: FakeLink) => head.push(link),
+      querySelectorAll: (selector: string) =>
+        selector === 'link[rel="stylesheet"]' ? head.filter((link) => link.rel === "stylesheet") : [],
+    },
   } as unknown as Document;
   const sheetsOf = (href: string) => head.filter((link) => link.rel === "stylesheet" && link.href === href);
   const settle = (href: string, outcome: "load" | "error") => {
-    for (const link of sheetsOf(href)) link.dispatchEvent(new Event(outcome));
+    for (const link of sheetsOf(href)) {
+      if (outcome === "load") link.sheet = {};
+      link.dispatchEvent(new Event(outcome));
+    }
   };
-  return { doc, sheetsOf, settle };
+  const linkedByPage = (href: string) => {
+    const link = new FakeLink(head);
+    link.rel = "stylesheet";
+    link.href = href;
+    head.push(link);
+  };
+  return { doc, sheetsOf, settle, linkedByPage };
 }
 
 describe("importAfterStyles", () => {
@@ -59,6 +74,20 @@ describe("importAfterStyles", () => {
     settle(href, "load");
     await Promise.all([first, second]);
     await importAfterStyles(load, ["./screens-b.css"], CHUNK, doc);
+    expect(sheetsOf(href)).toHaveLength(1);
+  });
+
+  it("takes a sheet the page links already as it stands: at once once loaded, else when it loads", async () => {
+    const { doc, sheetsOf, settle, linkedByPage } = fakePage();
+    const href = "https://app.test/assets/screens-d.css";
+    linkedByPage(href);
+    const load = vi.fn(() => Promise.resolve("code"));
+    const imported = importAfterStyles(load, ["./screens-d.css"], CHUNK, doc);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    settle(href, "load");
+    await expect(imported).resolves.toBe("code");
+    await expect(importAfterStyles(load, ["./screens-d.css"], CHUNK, doc)).resolves.toBe("code");
     expect(sheetsOf(href)).toHaveLength(1);
   });
 

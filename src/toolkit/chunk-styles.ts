@@ -1,29 +1,30 @@
 // Every dynamic import of the build comes through here (vite.config.ts): the chunk's code is
-// imported once its style sheets are in the page, so a screen never draws unstyled.
-
-const sheets = new Map<string, Promise<void>>();
+// imported once its style sheets are in the page, so a screen never draws unstyled. The page's
+// own links are the record of what was asked for: a sheet found there is waited on, not added again.
 
 function addStyleSheet(href: string, doc: Document): Promise<void> {
-  let loading = sheets.get(href);
-  if (!loading) {
-    loading = new Promise<void>((resolve, reject) => {
-      const link = doc.createElement("link");
-      link.rel = "stylesheet";
-      link.href = href;
-      link.addEventListener("load", () => resolve(), { once: true });
-      link.addEventListener(
-        "error",
-        () => {
-          // Gone, so that the next visit of the screen asks for it again.
-          link.remove();
-          sheets.delete(href);
-          reject(new Error(`style sheet not loaded: ${href}`));
-        },
-        { once: true },
-      );
-      doc.head.append(link);
-    });
-    sheets.set(href, loading);
+  const present = Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).find(
+    (link) => link.href === href,
+  );
+  // A link's style sheet exists once it has loaded; a failed one is no longer in the page.
+  if (present?.sheet) return Promise.resolve();
+  const link = present ?? doc.createElement("link");
+  const loading = new Promise<void>((resolve, reject) => {
+    link.addEventListener("load", () => resolve(), { once: true });
+    link.addEventListener(
+      "error",
+      () => {
+        // Gone, so that the next visit of the screen asks for it again.
+        link.remove();
+        reject(new Error(`style sheet not loaded: ${href}`));
+      },
+      { once: true },
+    );
+  });
+  if (!present) {
+    link.rel = "stylesheet";
+    link.href = href;
+    doc.head.append(link);
   }
   return loading;
 }
