@@ -9,6 +9,7 @@ import type {
   AlertPopupService,
   AppEvents,
   ArticleService,
+  BodySanitiser,
   ExtentionsService,
   HttpHandler,
   HttpInterceptor,
@@ -35,6 +36,8 @@ export interface AppServices {
   extentions: ExtentionsService;
   article: ArticleService;
   volunteerRequest: VolunteerRequestService;
+  /** The article body's sanitiser, one for the whole app; its code comes when it is first needed. */
+  bodySanitiser: BodySanitiser;
   /** The reading size of every screen, one for the whole app. */
   textSize: TextSizeCtrl;
   /** The device's platform name ("android", "iOS", ...); empty without a device. */

@@ -12,7 +12,7 @@ import { createAppState } from "./app-state";
 import type { AppConfig } from "./config";
 import { backButtonCloses, POPUP_BACK_PRIORITY } from "./layouts/back-priorities";
 import { ROUTES } from "./route-table";
-import { onDemandModules, routes } from "./routes";
+import { loadBodySanitiser, onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import { startApp } from "./startup";
@@ -34,7 +34,16 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
   const popup = createPopupState();
   const events = createAppEvents();
   const router = createRouter(routes, win);
-  const services = createAppServices({ config, appState, router, bridge, overlay, popup, events });
+  const services = createAppServices({
+    config,
+    appState,
+    router,
+    bridge,
+    overlay,
+    popup,
+    events,
+    loadBodySanitiser,
+  });
 
   render(
     <AppContext.Provider value={services}>
@@ -53,7 +62,7 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
   prefetchWhenIdle(
     win,
     routes.map((route) => route.component),
-    onDemandModules,
+    onDemandModules(services.bodySanitiser),
   );
   const started = startApp({ services, bridge, win });
   return {

@@ -3,6 +3,7 @@ import type { RouteDef, ScreenProps } from "../toolkit/router";
 import { lazyScreen } from "../toolkit/router-lazy";
 import { SideMenuShell } from "./layouts/side-menu";
 import { PARENT_ROUTE, ROUTE_URLS, ROUTES, type RouteKey } from "./route-table";
+import type { BodySanitiser } from "./services/types";
 import { HomePage } from "./templates/home/home";
 
 // The shell and the first screen come with the host page; every other screen's code (and style)
@@ -26,9 +27,12 @@ export const routes: readonly RouteDef[] = [
   })),
 ];
 
+/** The article body's sanitiser, whose code comes with the later screens. */
+export const loadBodySanitiser = (): Promise<BodySanitiser> => screens().then((m) => m.createBodySanitiser());
+
 /** Code that screens load on demand (the sanitiser, the search index), fetched early for offline use. */
-export const onDemandModules: readonly (() => Promise<unknown>)[] = [
+export const onDemandModules = (bodySanitiser: Pick<BodySanitiser, "load">): (() => Promise<unknown>)[] => [
   // Set up ahead, a first body waits for no module to settle.
-  () => screens().then((m) => m.loadPurifier()),
+  bodySanitiser.load,
   () => import("./services/app-services/search-index"),
 ];

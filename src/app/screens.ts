@@ -8,7 +8,7 @@ export { AboutPage } from "./templates/about/about";
 export { ActivityPage } from "./templates/activity/activity";
 export { ArticlePage } from "./templates/article/article";
 export { ArticleDetailsPage } from "./templates/article/article-details";
-export { loadPurifier } from "./templates/article/sanitize";
+export { createBodySanitiser } from "./templates/article/sanitize";
 export { PracticalProgramPage } from "./templates/practical-program/practical-program";
 export { QueryPage } from "./templates/query/query";
 export { SavedPage } from "./templates/saved/saved";

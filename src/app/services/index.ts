@@ -10,6 +10,7 @@ import { createArticleService } from "./app-services/article";
 import { createTextSize } from "./app-services/text-size";
 import { createVolunteerRequestService } from "./app-services/volunteer-request";
 import { createAlertPopup } from "./lib-services/alert-popup";
+import { createLazyBodySanitiser } from "./lib-services/body-sanitiser";
 import { createExtentions, type OpenWindow } from "./lib-services/extentions";
 import { createHttpClient } from "./lib-services/http-client";
 import { createHttpHandler } from "./lib-services/http-handler";
@@ -17,7 +18,7 @@ import { createHttpInterceptor } from "./lib-services/http-interceptor";
 import { createLoadingOverlay } from "./lib-services/loading-overlay";
 import { createLocalStorage } from "./lib-services/local-storage";
 import { createNetwork } from "./lib-services/network";
-import type { AppEvents, Log } from "./types";
+import type { AppEvents, BodySanitiser, Log } from "./types";
 
 export interface AppServiceDeps {
   config: AppConfig;
@@ -27,6 +28,8 @@ export interface AppServiceDeps {
   overlay: OverlayState;
   popup: PopupState;
   events: AppEvents;
+  /** Makes the article body's sanitiser from code fetched on demand. */
+  loadBodySanitiser: () => Promise<BodySanitiser>;
   storage?: Storage;
   fetch?: typeof fetch;
   log?: Log;
@@ -51,6 +54,7 @@ export function createAppServices({
   overlay,
   popup,
   events,
+  loadBodySanitiser,
   storage = window.localStorage,
   fetch = globalThis.fetch.bind(globalThis),
   log = consoleLog,
@@ -81,6 +85,7 @@ export function createAppServices({
     extentions: createExtentions(bridge, openWindow),
     article: createArticleService({ httpHandler, localStorage, loadingOverlay, log }),
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
+    bodySanitiser: createLazyBodySanitiser(loadBodySanitiser),
     textSize,
     platform: bridge?.platform ?? "",
     onBackButton: (priority, handler) => (bridge ? bridge.onBackButton(priority, handler) : () => {}),

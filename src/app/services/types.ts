@@ -1,4 +1,5 @@
 // The contracts of the app's shared services. Each is a single instance made by the app module.
+import type { BodyParts } from "../templates/article/article-body-parts";
 import type { Article, LookupItem } from "../types";
 import type { JsonAnswer } from "./lib-services/http-client";
 
@@ -88,6 +89,14 @@ export interface AlertPopupService {
 
 export interface ExtentionsService {
   openSite(url: string, target: string): void;
+}
+
+/** Turns the server's HTML body of an article into nodes safe to show. */
+export interface BodySanitiser {
+  /** Fetches and sets up the sanitiser ahead of a first body; a failed load is tried again on the next call. */
+  load(): Promise<unknown>;
+  /** The body in parts, each cleaned as it is asked for; rejects when the sanitiser cannot be loaded. */
+  sanitizeArticleBody(html: string): Promise<BodyParts>;
 }
 
 export interface ArticleService {

@@ -11,7 +11,7 @@ import { createAppServices } from "../index";
 import { createAppEvents } from "../lib-services/app-events";
 import { applicationArbitrary, type GeneratedApplication } from "../testing/application-arbitraries";
 import { FakeStorage } from "../testing/fake-storage";
-import { TEST_CONFIG } from "../testing/test-services";
+import { loadTestSanitiser, TEST_CONFIG } from "../testing/test-services";
 
 const RUNS = 200;
 const pool = serverPool();
@@ -33,6 +33,7 @@ function realServices(appLines: string[]) {
     overlay: createOverlayState(),
     popup: createPopupState(),
     events: createAppEvents(),
+    loadBodySanitiser: loadTestSanitiser,
     storage: new FakeStorage({}),
     fetch: globalThis.fetch.bind(globalThis),
     log: (line) => appLines.push(line),

@@ -11,6 +11,10 @@ import { createAppEvents } from "../lib-services/app-events";
 import { createFakeFetch } from "./fake-fetch";
 import { FakeStorage } from "./fake-storage";
 
+/** The app's own sanitiser, fetched as the app fetches it: only when a body is first cleaned. */
+export const loadTestSanitiser = () =>
+  import("../../templates/article/sanitize").then((module) => module.createBodySanitiser());
+
 export const TEST_CONFIG: AppConfig = {
   serverUrl: "https://server.test/",
   websiteUrl: "https://norvela.test/",
@@ -49,6 +53,7 @@ export function createTestServices({
     overlay,
     popup,
     events: createAppEvents(),
+    loadBodySanitiser: loadTestSanitiser,
     storage,
     fetch: server.fetch,
     log: (line) => {

@@ -16,7 +16,6 @@ import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../screen-parts/text-size
 import { type BodyParts, showInSlices } from "./article-body-parts";
 import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
-import { sanitizeArticleBody } from "./sanitize";
 import "../../../styles/content.css";
 import { lucideIcon } from "../../../toolkit/lucide-icon";
 import "./article-details.css";
@@ -53,14 +52,15 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article, share, config, textSize, localStorage, log, extentions, platform } = useApp();
+  const { article, bodySanitiser, share, config, textSize, localStorage, log, extentions, platform } =
+    useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
       params: { id: params.id ?? "" },
       layout,
       article,
-      sanitize: sanitizeArticleBody,
+      sanitize: bodySanitiser.sanitizeArticleBody,
       share,
       websiteUrl: config.websiteUrl,
       textSize,

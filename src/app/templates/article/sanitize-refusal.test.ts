@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { sanitizeArticleBody } from "./sanitize";
+import { createBodySanitiser } from "./sanitize";
 
 // A sanitiser that refuses any part holding the marker, as the real one refuses a part it cannot
 // hand back clean.
@@ -19,7 +19,9 @@ vi.mock("dompurify", () => ({
 describe("a part the sanitiser refuses", () => {
   it("is left out, and the parts after it still come", async () => {
     const blocks = (text: string) => Array.from({ length: 40 }, () => `<p>${text}</p>`).join("");
-    const parts = await sanitizeArticleBody(`${blocks("first")}${blocks("refused")}${blocks("last")}`);
+    const parts = await createBodySanitiser().sanitizeArticleBody(
+      `${blocks("first")}${blocks("refused")}${blocks("last")}`,
+    );
     const texts: string[] = [];
     for (let part = parts.next(); part; part = parts.next()) texts.push(part.textContent ?? "");
     expect(texts.some((text) => text.includes("refused"))).toBe(false);

@@ -3,7 +3,9 @@
 import { describe, expect, it } from "vitest";
 import { PART_CLASS } from "./article-body-parts";
 import { MAX_BODY_DEPTH } from "./article-body-shape";
-import { sanitizeArticleBody, TABLE_SCROLL_CLASS } from "./sanitize";
+import { createBodySanitiser, TABLE_SCROLL_CLASS } from "./sanitize";
+
+const { sanitizeArticleBody } = createBodySanitiser();
 
 const depthOf = (root: Element) => {
   let deepest = 0;

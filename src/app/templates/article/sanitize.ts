@@ -1,5 +1,6 @@
 import sanitiserUrl from "virtual:sanitiser-url";
 import type { Config, DOMPurify } from "dompurify";
+import type { BodySanitiser } from "../../services/types";
 import { bodyNodes } from "./article-body-depth";
 import { type BodyParts, inParts, PART_CLASS, PART_WEIGHT } from "./article-body-parts";
 import { breakLongWords, flattenDeepNesting } from "./article-body-shape";
@@ -148,9 +149,6 @@ function applyBodyRules(nodes: DocumentFragment): void {
 
 export const TABLE_SCROLL_CLASS = "article-body__table";
 
-let purifier: Promise<DOMPurify> | undefined;
-let failedLoads = 0;
-
 const BODY_FONT = '"Noto Naskh Arabic"';
 /** The body's own face comes with the sanitiser, so a first body is not held up fetching it. */
 function fetchBodyFont(): void {
@@ -160,39 +158,16 @@ function fetchBodyFont(): void {
 }
 
 type PurifierModule = typeof import("dompurify");
+/** Fetches the sanitiser's code; `failures` is how many fetches of it have failed before. */
+export type ImportPurifier = (failures: number) => Promise<PurifierModule>;
+
 // The browser keeps a failed import's outcome for its address, so a retry asks for a fresh one.
-const importPurifier = (): Promise<PurifierModule> =>
+const importPurifier: ImportPurifier = (failures) =>
   sanitiserUrl
     ? (import(
-        /* @vite-ignore */ failedLoads === 0 ? sanitiserUrl : `${sanitiserUrl}?retry=${failedLoads}`
+        /* @vite-ignore */ failures === 0 ? sanitiserUrl : `${sanitiserUrl}?retry=${failures}`
       ) as Promise<PurifierModule>)
     : import("dompurify");
-// Even a loaded module's import settles a task later; the body waits for no frame once it is here.
-let loaded: DOMPurify | undefined;
-
-/**
- * Loads and sets up the sanitiser: on the first body shown, or earlier when the page is idle,
- * so the first screens never carry it.
- */
-export function loadPurifier(): Promise<DOMPurify> {
-  purifier ??= importPurifier().then(
-    ({ default: shared }) => {
-      const instance = shared(window);
-      // Set once: a call per part then skips reading the whole configuration again.
-      instance.setConfig(CONFIG);
-      loaded = instance;
-      fetchBodyFont();
-      return instance;
-    },
-    (error: unknown) => {
-      // A failed load is tried again on the next body instead of failing for good.
-      purifier = undefined;
-      failedLoads++;
-      throw error;
-    },
-  );
-  return purifier;
-}
 
 /** One part's markup cleaned by the sanitiser and shaped for the page; undefined when it refuses. */
 function cleanPart(instance: DOMPurify, markup: string): HTMLElement | undefined {
@@ -219,23 +194,56 @@ const FIRST_PIECE_LENGTH = 2 * PART_WEIGHT;
 const LATER_PIECE_LENGTH = 64 * 1024;
 
 /**
- * The article body, parsed into inert documents (no script runs there and no picture loads),
- * flattened where it nests too deep and handed on in parts. The markup is parsed, and each part's
- * markup goes through the sanitiser, only as the parts are asked for; what the sanitiser hands
- * back is what the page shows: the first part of a long body is on screen long before the last
- * one is even parsed.
+ * The article body's sanitiser, one per app. It is loaded and set up on the first body shown, or
+ * earlier when the page is idle, so the first screens never carry it; a failed load is tried again
+ * on the next body instead of failing for good.
  */
-export async function sanitizeArticleBody(html: string): Promise<BodyParts> {
-  const instance = loaded ?? (await loadPurifier());
-  const parts = inParts(bodyNodes(html, FIRST_PIECE_LENGTH, LATER_PIECE_LENGTH));
-  return {
-    next() {
-      for (let part = parts.next().value; part; part = parts.next().value) {
-        const clean = cleanPart(instance, part.innerHTML);
-        // A part the sanitiser refuses to hand back is left out.
-        if (clean) return clean;
-      }
-      return undefined;
-    },
+export function createBodySanitiser(importModule: ImportPurifier = importPurifier): BodySanitiser {
+  let purifier: Promise<DOMPurify> | undefined;
+  let failedLoads = 0;
+  // Even a loaded module's import settles a task later; the body waits for no frame once it is here.
+  let loaded: DOMPurify | undefined;
+
+  const load = (): Promise<DOMPurify> => {
+    purifier ??= importModule(failedLoads).then(
+      ({ default: shared }) => {
+        const instance = shared(window);
+        // Set once: a call per part then skips reading the whole configuration again.
+        instance.setConfig(CONFIG);
+        loaded = instance;
+        fetchBodyFont();
+        return instance;
+      },
+      (error: unknown) => {
+        purifier = undefined;
+        failedLoads++;
+        throw error;
+      },
+    );
+    return purifier;
   };
+
+  /**
+   * The article body, parsed into inert documents (no script runs there and no picture loads),
+   * flattened where it nests too deep and handed on in parts. The markup is parsed, and each
+   * part's markup goes through the sanitiser, only as the parts are asked for; what the sanitiser
+   * hands back is what the page shows: the first part of a long body is on screen long before the
+   * last one is even parsed.
+   */
+  const sanitizeArticleBody = async (html: string): Promise<BodyParts> => {
+    const instance = loaded ?? (await load());
+    const parts = inParts(bodyNodes(html, FIRST_PIECE_LENGTH, LATER_PIECE_LENGTH));
+    return {
+      next() {
+        for (let part = parts.next().value; part; part = parts.next().value) {
+          const clean = cleanPart(instance, part.innerHTML);
+          // A part the sanitiser refuses to hand back is left out.
+          if (clean) return clean;
+        }
+        return undefined;
+      },
+    };
+  };
+
+  return { load, sanitizeArticleBody };
 }
