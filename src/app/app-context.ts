@@ -1,8 +1,10 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { ShareContent, ShareOutcome, Unsubscribe } from "../device/bridge";
+import type { Slot } from "../toolkit/slot";
 import type { AppState } from "./app-state";
 import type { AppConfig } from "./config";
+import type { CatalogueRefresh } from "./layouts/catalogue-refresh-ctrl";
 import type { AppNavigator } from "./route-table";
 import type { TextSizeCtrl } from "./services/app-services/text-size";
 import type {
@@ -38,6 +40,11 @@ export interface AppServices {
   volunteerRequest: VolunteerRequestService;
   /** The article body's sanitiser, one for the whole app; its code comes when it is first needed. */
   bodySanitiser: BodySanitiser;
+  /**
+   * The refresh by hand that the side menu's button and the pull on the screens share, one for
+   * the whole app; its code comes after the first screen, so the first of them to be drawn makes it.
+   */
+  catalogueRefresh: Slot<CatalogueRefresh>;
   /** The reading size of every screen, one for the whole app. */
   textSize: TextSizeCtrl;
   /** The device's platform name ("android", "iOS", ...); empty without a device. */

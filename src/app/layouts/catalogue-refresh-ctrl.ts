@@ -62,18 +62,6 @@ export function createCatalogueRefresh({ appState, events, httpInterceptor }: Ca
 
 export type CatalogueRefresh = ReturnType<typeof createCatalogueRefresh>;
 
-const shared = new WeakMap<object, CatalogueRefresh>();
-
-/** One per app, shared by the side menu's button and the pull on the screens. */
-export function catalogueRefreshFor(deps: CatalogueRefreshDeps): CatalogueRefresh {
-  let refresh = shared.get(deps.appState);
-  if (!refresh) {
-    refresh = createCatalogueRefresh(deps);
-    shared.set(deps.appState, refresh);
-  }
-  return refresh;
-}
-
 /** How far the indicator follows a pull: half the finger's way, up to a limit. */
 export const PULL_THRESHOLD_PX = 64;
 export const PULL_LIMIT_PX = 96;

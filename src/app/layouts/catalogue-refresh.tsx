@@ -5,7 +5,7 @@ import { useRouter } from "../../toolkit/router-view";
 import type { SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import {
-  catalogueRefreshFor,
+  createCatalogueRefresh,
   lastUpdateText,
   lastUpdateTime,
   PULL_ROUTES,
@@ -17,9 +17,10 @@ import "./catalogue-refresh.css";
 
 const RefreshCw = lucideIcon(refreshCw);
 
+// The app's one refresh, made by whichever of the menu's button and the pull is drawn first.
 function useRefresh() {
-  const { appState, events, httpInterceptor } = useApp();
-  return catalogueRefreshFor({ appState, events, httpInterceptor });
+  const { catalogueRefresh, appState, events, httpInterceptor } = useApp();
+  return catalogueRefresh.get(() => createCatalogueRefresh({ appState, events, httpInterceptor }));
 }
 
 /** The side menu's refresh entry and, at the very foot, when the catalogue last came. */

@@ -3,6 +3,7 @@ import type { DeviceBridge, ShareContent, ShareOutcome } from "../../device/brid
 import type { Navigator } from "../../toolkit/navigator";
 import type { OverlayState } from "../../toolkit/overlay-state";
 import type { PopupState } from "../../toolkit/popup-state";
+import { createSlot } from "../../toolkit/slot";
 import type { AppServices } from "../app-context";
 import type { AppState } from "../app-state";
 import type { AppConfig } from "../config";
@@ -86,6 +87,7 @@ export function createAppServices({
     article: createArticleService({ httpHandler, localStorage, loadingOverlay, log }),
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
     bodySanitiser: createLazyBodySanitiser(loadBodySanitiser),
+    catalogueRefresh: createSlot(),
     textSize,
     platform: bridge?.platform ?? "",
     onBackButton: (priority, handler) => (bridge ? bridge.onBackButton(priority, handler) : () => {}),
