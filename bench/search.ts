@@ -1,20 +1,14 @@
-// The search screen, when the route table has it: typing a word, and building the index.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+// The search screen: typing a word, and building the index.
 import type { Browser } from "playwright-core";
 import type { DemoServer } from "../server/app";
 import { BUDGETS } from "./budgets";
 import { repeated, type Settings, sideBySide, withPage } from "./method";
 import { callFloor, openFloor } from "./scenarios";
 import { openScreen } from "./screens";
-import { ROOT } from "./site";
-import { infoRow, type Row, ratioRow, timeRow } from "./table";
+import { type Row, ratioRow, timeRow } from "./table";
 
 const WORD = "التدخين";
 const RESULT = 'a[href*="/app/article-details/"]';
-
-const hasSearchScreen = () =>
-  readFileSync(join(ROOT, "src", "app", "routes.ts"), "utf8").includes('"app.search"');
 
 export async function searchRows(browser: Browser, server: DemoServer, settings: Settings): Promise<Row[]> {
   return withPage(browser, async ({ page }) => {
@@ -25,10 +19,6 @@ export async function searchRows(browser: Browser, server: DemoServer, settings:
       () => callFloor(page, "parse"),
     );
     const rows = [ratioRow("search index build from 4 MB, vs parsing it", index, BUDGETS.searchIndex)];
-    if (!hasSearchScreen()) {
-      rows.push(infoRow("search: typing a word to results", "no search screen"));
-      return rows;
-    }
     const typing = await repeated(settings, async () => {
       await openScreen(page, server, "#/app/search", 'input[type="search"], input');
       const took = await page.evaluate(
