@@ -83,6 +83,43 @@ test("finds cached articles offline, whatever the marks and alef forms, and open
   expect(apiRequests).toEqual([]);
 });
 
+test("typed fast over long records, every letter stays in the field and the results follow the last", async ({
+  page,
+  demo,
+}) => {
+  // Records whose results take more than a frame to draw, each matching a different prefix.
+  const long = (text: string) => `${text} ${"ت".repeat(1990)}`;
+  const heavy = [
+    record(1, 83, long("جرس"), long("ص"), "<p>أ</p>"),
+    record(2, 83, long("جرعة"), long("ص"), "<p>ب</p>"),
+    record(3, 83, long("جرعات"), long("ص"), "<p>ج</p>"),
+  ];
+  const server = await demo({ switches: { catalogueBody: JSON.stringify(heavy) } });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  await searchButton(page).click();
+  const field = screen(page).getByRole("searchbox", { name: FIELD });
+  await expect(field).toBeFocused();
+  // What the field held after each key, read in the page before anything else runs.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    document.addEventListener("input", (event) => seen.push((event.target as HTMLInputElement).value), true);
+  });
+  await field.pressSequentially("جرعة");
+  await expect(field).toHaveValue("جرعة");
+  await expect(resultTitles(page)).toHaveCount(1);
+  await expect(resultTitles(page).first()).toContainText("جرعة");
+  await expect(screen(page).locator(".item__title mark").first()).toHaveText("جرعة");
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    "ج",
+    "جر",
+    "جرع",
+    "جرعة",
+  ]);
+  await expect(field).toHaveValue("جرعة");
+});
+
 test("the search button sits at the far end of the title bar on every screen", async ({ page, demo }) => {
   const server = await demo({ switches: { catalogueBody: JSON.stringify(catalogue) } });
   await openPreview(page, server);

@@ -1,3 +1,4 @@
+import { useSignal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import { useScreenEntry, useViewTitle } from "../../../toolkit/router-view";
@@ -31,6 +32,26 @@ export function SearchPage() {
   );
   useViewTitle(SEARCH_TITLE);
   const field = useRef<HTMLInputElement>(null);
+  // The field shows each letter at once; the results follow after that letter is painted. Drawing
+  // results can take longer than a frame, and a letter waiting for it feels like a stuck keyboard.
+  // Letters typed before the results caught up are searched together, as the last query.
+  const typed = useSignal(ctrl.query.peek());
+  const pendingSearch = useRef<(() => void) | undefined>(undefined);
+  const searchAfterPaint = () => {
+    if (pendingSearch.current) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        pendingSearch.current = undefined;
+        ctrl.setQuery(typed.peek());
+      });
+    });
+    pendingSearch.current = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  };
+  useEffect(() => () => pendingSearch.current?.(), []);
   // The person came here to type; one who comes back came to read the results again.
   useEffect(() => {
     if (!returning) field.current?.focus();
@@ -50,10 +71,11 @@ export function SearchPage() {
           enterKeyHint="search"
           autocomplete="off"
           placeholder={SEARCH_FIELD_LABEL}
-          value={ctrl.query.value}
+          value={typed}
           onInput={(event) => {
-            appState.searchQuery.value = event.currentTarget.value;
-            ctrl.setQuery(event.currentTarget.value);
+            typed.value = event.currentTarget.value;
+            appState.searchQuery.value = typed.value;
+            searchAfterPaint();
           }}
         />
       </div>
