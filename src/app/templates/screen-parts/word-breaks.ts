@@ -1,7 +1,13 @@
 // Where a long word may break, the same in article bodies and in titles and summaries.
 
-/** A longer run of letters without a blank gets a break opportunity every this many letters. */
+/** A longer run of letters without a blank gets a break opportunity after this many letters... */
 export const MAX_WORD_LENGTH = 64;
+/**
+ * ...and then every this many: short enough to fit a phone's line at the largest text size, so
+ * that line breaking never has to cut an overflowing run letter by letter, which takes a slowed
+ * phone tens of milliseconds for every few thousand letters.
+ */
+export const LONG_RUN_SEGMENT = 16;
 
 // A break never goes before a mark that belongs to the letter before it, nor inside a surrogate pair.
 const MARK = /\p{M}/u;
@@ -11,8 +17,9 @@ export const clings = (char: string): boolean => {
 };
 
 /**
- * Where a text's runs of letters longer than `maxLength` may break, as offsets into it, and the
- * length of the run it ends with; `run` is the run carried in from a text just before it.
+ * Where a text's runs of letters longer than `maxLength` may break, as offsets into it: after
+ * `maxLength` letters, then every LONG_RUN_SEGMENT. Also how far the run it ends with has come
+ * towards its next break; `run` is that count carried in from a text just before it.
  */
 export function breakOffsets(
   text: string,
@@ -28,7 +35,8 @@ export function breakOffsets(
     }
     if (run >= maxLength && !clings(char)) {
       at.push(index);
-      run = 0;
+      // Still the same long run: the next break comes a segment later.
+      run = maxLength - Math.min(LONG_RUN_SEGMENT, maxLength);
     }
     run++;
   }
