@@ -89,8 +89,8 @@ export function createSearchCtrl({
     shownCount.value = RESULTS_PAGE_SIZE;
   };
 
-  /** Where the query's words lie in a shown text; none until the index is built. */
-  const matchesIn = (text: string) => index.value?.matchRanges(text, query.value) ?? [];
+  /** Where the words of the query (by default the current one) lie in a shown text; none until the index is built. */
+  const matchesIn = (text: string, words = query.value) => index.value?.matchRanges(text, words) ?? [];
 
   const showMore = () => {
     shownCount.value += RESULTS_PAGE_SIZE;

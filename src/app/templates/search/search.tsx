@@ -1,4 +1,5 @@
 import { useSignal } from "@preact/signals";
+import { Component } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import { useScreenEntry, useViewTitle } from "../../../toolkit/router-view";
@@ -8,7 +9,8 @@ import type { Article } from "../../types";
 import { ArticleItem, MoreButton } from "../screen-parts/article-item";
 import { motionAttrs } from "../screen-parts/motion-attrs";
 import { Marked } from "./marked";
-import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE } from "./search-ctrl";
+import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE, type SearchCtrl } from "./search-ctrl";
+import { afterPaint, type DrawnResult, useStepwiseResults } from "./stepwise-results";
 import "./search.css";
 
 const FIELD_ID = "search-field";
@@ -38,24 +40,18 @@ export function SearchPage() {
   const typed = useSignal(ctrl.query.peek());
   const pendingSearch = useRef<(() => void) | undefined>(undefined);
   const searchAfterPaint = () => {
-    if (pendingSearch.current) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        pendingSearch.current = undefined;
-        ctrl.setQuery(typed.peek());
-      });
+    pendingSearch.current ??= afterPaint(() => {
+      pendingSearch.current = undefined;
+      ctrl.setQuery(typed.peek());
     });
-    pendingSearch.current = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   };
   useEffect(() => () => pendingSearch.current?.(), []);
   // The person came here to type; one who comes back came to read the results again.
   useEffect(() => {
     if (!returning) field.current?.focus();
   }, [returning]);
+
+  const drawn = useStepwiseResults(ctrl.shownResults.value, ctrl.query.value);
 
   return (
     <div class="content has-header search" {...motionAttrs(ctrl.motion)}>
@@ -82,16 +78,12 @@ export function SearchPage() {
       <p class="search__outcome" role="status">
         {ctrl.hasCatalogue.value ? ctrl.outcome.value : ""}
       </p>
-      {ctrl.shownResults.value.length > 0 && (
+      {drawn.length > 0 && (
         <ul class="item-list">
-          {ctrl.shownResults.value.map((item, index) => (
+          {drawn.map((entry, index) => (
             // Positions, not IDs: a catalogue may repeat an ID.
             <li key={index}>
-              <ArticleItem
-                item={item}
-                title={<Marked text={item.Title} matchesIn={ctrl.matchesIn} />}
-                summary={<Marked text={item.Summary} matchesIn={ctrl.matchesIn} />}
-              />
+              <DrawnItem entry={entry} ctrl={ctrl} />
             </li>
           ))}
         </ul>
@@ -99,4 +91,23 @@ export function SearchPage() {
       {ctrl.moreCanBeShown.value && <MoreButton onClick={ctrl.showMore} />}
     </div>
   );
+}
+
+/** A result with the query's words marked, drawn again only when its position gets a new one. */
+class DrawnItem extends Component<{ entry: DrawnResult; ctrl: SearchCtrl }> {
+  override shouldComponentUpdate(next: { entry: DrawnResult }) {
+    return next.entry !== this.props.entry;
+  }
+
+  override render() {
+    const { entry, ctrl } = this.props;
+    const matchesIn = (text: string) => ctrl.matchesIn(text, entry.query);
+    return (
+      <ArticleItem
+        item={entry.item}
+        title={<Marked text={entry.item.Title} matchesIn={matchesIn} />}
+        summary={<Marked text={entry.item.Summary} matchesIn={matchesIn} />}
+      />
+    );
+  }
 }

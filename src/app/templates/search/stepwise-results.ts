@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { Article } from "../../types";
+
+/** A result as it is drawn: the record, and the query whose words it marks. */
+export interface DrawnResult {
+  item: Article;
+  query: string;
+}
+
+/**
+ * Letters of titles and summaries drawn in one frame. Ordinary results all fit in the first; a
+ * server's far longer texts are drawn one result a frame, so a key pressed meanwhile waits for
+ * one result's layout, not for the whole list's.
+ */
+export const LETTERS_PER_FRAME = 3000;
+
+/**
+ * One step from what is drawn towards `results`: the positions from `from` on get their new
+ * result, in order, until a frame's letters are spent (always at least one). The rest still
+ * shows what it showed, and positions past the new list's end go at once.
+ */
+export function stepTowards(
+  drawn: readonly DrawnResult[],
+  results: readonly Article[],
+  query: string,
+  from: number,
+): { drawn: DrawnResult[]; upTo: number } {
+  const next = drawn.slice(0, results.length);
+  let upTo = from;
+  let letters = 0;
+  while (upTo < results.length && (upTo === from || letters < LETTERS_PER_FRAME)) {
+    const item = results[upTo] as Article;
+    next[upTo] = { item, query };
+    letters += item.Title.length + item.Summary.length;
+    upTo++;
+  }
+  return { drawn: next, upTo };
+}
+
+/** Runs `work` once the next frame has been painted; answers a function that cancels it. */
+export function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+interface Progress {
+  results: readonly Article[];
+  drawn: DrawnResult[];
+  upTo: number;
+}
+
+/** The results to draw, moving to each new list a step per frame from its first result on. */
+export function useStepwiseResults(results: readonly Article[], query: string): readonly DrawnResult[] {
+  const progress = useRef<Progress>({ results: [], drawn: [], upTo: 0 });
+  const [, redraw] = useState(0);
+  // The first step is drawn with the new list itself; each later one after a painted frame.
+  if (progress.current.results !== results)
+    progress.current = { results, ...stepTowards(progress.current.drawn, results, query, 0) };
+  const { upTo } = progress.current;
+  useEffect(() => {
+    if (upTo >= results.length) return;
+    return afterPaint(() => {
+      progress.current = { results, ...stepTowards(progress.current.drawn, results, query, upTo) };
+      redraw((count) => count + 1);
+    });
+  }, [results, query, upTo]);
+  return progress.current.drawn;
+}
