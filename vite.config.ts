@@ -1,10 +1,6 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import {
-  chunkStylesLoader,
-  nativeChunkNames,
-  withoutCapacitorWebImplementations,
-} from "./scripts/build-plugins.ts";
+import { chunkStylesLoader, nativeChunkNames } from "./scripts/build-plugins.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
@@ -71,7 +67,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       fontStylesheet(),
       hostPageHead(),
-      withoutCapacitorWebImplementations(),
       nativeChunkNames(),
       chunkStylesLoader(),
       licenceNotices(),
@@ -88,6 +83,11 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // The lazy screens are one chunk with no chunks of their own to preload.
       modulePreload: false,
+      rollupOptions: {
+        // Capacitor's core registers its own plugins as it loads, each with a web implementation;
+        // those the app never names (cookies, HTTP) then go from the build with their code.
+        treeshake: { manualPureFunctions: ["registerPlugin"] },
+      },
     },
     test: {
       environment: "happy-dom",

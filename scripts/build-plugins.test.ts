@@ -2,38 +2,8 @@
 import { fileURLToPath } from "node:url";
 import { build, type Rolldown } from "vite";
 import { beforeAll, describe, expect, it } from "vitest";
-import { stripWebImplementations } from "./build-plugins";
 
-describe("leaving out Capacitor's web implementations", () => {
-  it.each([
-    [
-      "a plugin's lazy web module",
-      "registerPlugin('App', { web: () => import('./web').then((m) => new m.AppWeb()) });",
-    ],
-    ["one of core's own", "registerPlugin('SystemBars', { web: () => new SystemBarsPluginWeb() });"],
-  ])("strips %s", (_name, code) => {
-    const stripped = stripWebImplementations(code, "plugin.js");
-    expect(stripped).toContain('web: () => Promise.reject(new Error("no web implementation in this build"))');
-    expect(stripped).not.toMatch(/import\(|PluginWeb\(\)/);
-  });
-
-  it("leaves a plugin without one as it is", () => {
-    const code = "const Keyboard = registerPlugin('Keyboard');";
-    expect(stripWebImplementations(code, "plugin.js")).toBe(code);
-  });
-
-  it.each([
-    ["a web implementation written another way", "registerPlugin('App', { web: async () => new AppWeb() });"],
-    [
-      "one of two left over",
-      "registerPlugin('A', { web: () => import('./web') }); registerPlugin('B', { web: loadB });",
-    ],
-  ])("fails the build on %s", (_name, code) => {
-    expect(() => stripWebImplementations(code, "plugin.js")).toThrow(/update the pattern/);
-  });
-});
-
-// The rewrites that stay, seen where they matter: in the files the build writes.
+// The build's own rules and settings, seen where they matter: in the files the build writes.
 describe("the built app", () => {
   let chunks: Rolldown.OutputChunk[] = [];
   let assets: Rolldown.OutputAsset[] = [];
@@ -57,6 +27,10 @@ describe("the built app", () => {
       modules().filter((id) => /@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(id)).length,
     ).toBeGreaterThan(0);
     expect(modules().filter((id) => /@capacitor[\\/].*[\\/]web\.js$/.test(id))).toEqual([]);
+  });
+
+  it("leaves out the plugins Capacitor's core registers and the app never names", () => {
+    for (const chunk of chunks) expect(chunk.code).not.toMatch(/CapacitorHttp|CapacitorCookies/);
   });
 
   it("names the Capacitor packages' own chunks for the native shell", () => {

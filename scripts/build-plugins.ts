@@ -1,56 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 
-// Capacitor loads a plugin's web implementation only on the web platform or a custom one. The app
-// picks the Capacitor bridge inside the Android or iOS shell alone (src/device/choose-bridge.ts),
-// where those implementations are never loaded, so the build leaves them out: a call that would
-// need one fails as a plugin missing on the platform does.
-const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/](esm[\\/])?index\.js$/;
-const WEB_IMPLEMENTATION = /\bweb: \(\) => (import\(\s*['"]\.\/web['"]\s*\)|new \w+PluginWeb\(\))/g;
-const ANY_WEB_IMPLEMENTATION = /\bweb\s*:/g;
-const NO_WEB_IMPLEMENTATION = 'web: () => Promise.reject(new Error("no web implementation in this build"))';
-
-/** The module's code without its web implementations; throws when one is written in a way not known here. */
-export function stripWebImplementations(code: string, id: string): string {
-  const written = code.match(ANY_WEB_IMPLEMENTATION)?.length ?? 0;
-  let stripped = 0;
-  const result = code.replace(WEB_IMPLEMENTATION, () => {
-    stripped++;
-    return NO_WEB_IMPLEMENTATION;
-  });
-  if (stripped !== written) {
-    throw new Error(
-      `${id}: ${written - stripped} of its ${written} web implementations are written in a way the build ` +
-        "does not know; update the pattern in scripts/build-plugins.ts",
-    );
-  }
-  return result;
-}
-
-export function withoutCapacitorWebImplementations(): Plugin {
-  let seen = false;
-  return {
-    name: "norvela-capacitor-without-web",
-    apply: "build",
-    buildStart() {
-      seen = false;
-    },
-    transform(code, id) {
-      if (!CAPACITOR_MODULE.test(id)) return null;
-      seen = true;
-      const stripped = stripWebImplementations(code, id);
-      return stripped === code ? null : { code: stripped, map: null };
-    },
-    buildEnd(error) {
-      if (!error && !seen) {
-        this.error(
-          "no Capacitor module matched its path pattern; update CAPACITOR_MODULE in scripts/build-plugins.ts",
-        );
-      }
-    },
-  };
-}
-
 // A Capacitor plugin's own chunk (text zoom's iOS part) is for the native shell alone; its name
 // says so, and the offline check of the preview leaves such chunks out.
 const CAPACITOR_PACKAGE = /[\\/]node_modules[\\/]@capacitor[\\/]/;

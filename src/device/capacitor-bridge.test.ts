@@ -24,32 +24,38 @@ function call<T>(name: string, value: T): Promise<T> {
     : Promise.resolve(value);
 }
 
-vi.mock("@capacitor/core", () => ({
-  Capacitor: { getPlatform: () => phone.platform },
-  SystemBarsStyle: { Default: "DEFAULT" },
-  SystemBars: { setStyle: ({ style }: { style: string }) => call(`SystemBars.setStyle ${style}`, undefined) },
-}));
-vi.mock("@capacitor/network", () => ({
-  Network: {
-    getStatus: () => phone.getStatus(),
-    addListener: (_event: string, listener: (status: Status) => void) => {
-      phone.networkListener = listener;
-      return call("Network.addListener", { remove: async () => {} });
+// The plugins the app registers itself come from core's registerPlugin, by name.
+vi.mock("@capacitor/core", () => {
+  const plugins: Record<string, unknown> = {
+    Network: {
+      getStatus: () => phone.getStatus(),
+      addListener: (_event: string, listener: (status: Status) => void) => {
+        phone.networkListener = listener;
+        return call("Network.addListener", { remove: async () => {} });
+      },
     },
-  },
-}));
-vi.mock("@capacitor/app", () => ({
-  App: {
-    addListener: (_event: string, listener: (event: { canGoBack: boolean }) => void) => {
-      phone.backListener = listener;
-      return call("App.addListener", { remove: async () => {} });
+    App: {
+      addListener: (_event: string, listener: (event: { canGoBack: boolean }) => void) => {
+        phone.backListener = listener;
+        return call("App.addListener", { remove: async () => {} });
+      },
+      exitApp: () => call("App.exitApp", undefined),
     },
-    exitApp: () => call("App.exitApp", undefined),
-  },
-}));
-vi.mock("@capacitor/splash-screen", () => ({
-  SplashScreen: { hide: () => call("SplashScreen.hide", undefined) },
-}));
+    SplashScreen: { hide: () => call("SplashScreen.hide", undefined) },
+    AppLauncher: {
+      openUrl: ({ url }: { url: string }) => call(`AppLauncher.openUrl ${url}`, { completed: true }),
+    },
+    Share: { share: ({ url }: { url: string }) => call(`Share.share ${url}`, {}) },
+  };
+  return {
+    Capacitor: { getPlatform: () => phone.platform },
+    SystemBarsStyle: { Default: "DEFAULT" },
+    SystemBars: {
+      setStyle: ({ style }: { style: string }) => call(`SystemBars.setStyle ${style}`, undefined),
+    },
+    registerPlugin: (name: string) => plugins[name],
+  };
+});
 vi.mock("@capacitor/keyboard", () => ({
   Keyboard: {
     setAccessoryBarVisible: ({ isVisible }: { isVisible: boolean }) => {
@@ -58,19 +64,11 @@ vi.mock("@capacitor/keyboard", () => ({
     },
   },
 }));
-vi.mock("@capacitor/app-launcher", () => ({
-  AppLauncher: {
-    openUrl: ({ url }: { url: string }) => call(`AppLauncher.openUrl ${url}`, { completed: true }),
-  },
-}));
 vi.mock("@capacitor/text-zoom", () => ({
   TextZoom: {
     getPreferred: () => call("TextZoom.getPreferred", { value: phone.zoom.preferred }),
     get: () => call("TextZoom.get", { value: phone.zoom.current }),
   },
-}));
-vi.mock("@capacitor/share", () => ({
-  Share: { share: ({ url }: { url: string }) => call(`Share.share ${url}`, {}) },
 }));
 
 function deferredStatus() {

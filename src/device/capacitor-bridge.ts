@@ -1,14 +1,11 @@
 // The device bridge inside the native shell, on the official Capacitor plugins.
-import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
 import { Keyboard } from "@capacitor/keyboard";
-import { type ConnectionStatus, Network } from "@capacitor/network";
-import { Share } from "@capacitor/share";
-import { SplashScreen } from "@capacitor/splash-screen";
+import type { ConnectionStatus } from "@capacitor/network";
 import { TextZoom } from "@capacitor/text-zoom";
 import { createBackButtonHandlers } from "./back-button";
 import type { DeviceBridge } from "./bridge";
+import { App, AppLauncher, Network, Share, SplashScreen } from "./capacitor-plugins";
 import { notify, subscribe } from "./listeners";
 
 const IOS = "ios";

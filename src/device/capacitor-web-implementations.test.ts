@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-// The build leaves out the plugins' web implementations (vite.config.ts). That is sound only while
-// Capacitor never loads one inside the Android or iOS shell, which is all this checks.
+// The app registers the plugins without their web implementations (capacitor-plugins.ts). That is
+// sound only while Capacitor never loads one inside the Android or iOS shell, which is all this checks.
 type ShellGlobal = typeof globalThis & {
   androidBridge?: unknown;
   webkit?: unknown;
