@@ -1,4 +1,5 @@
-import { MAX_BODY_DEPTH } from "./article-body-shape";
+import { childNodesOf } from "./article-body-parts";
+import { MAX_BODY_DEPTH, PHRASING_NAMES } from "./article-body-shape";
 
 // The browser's parser takes time that grows with the square of the nesting: a megabyte of
 // unclosed tags takes it many seconds before any tree exists. So the markup's tags past the depth
@@ -15,11 +16,7 @@ const VOID = new Set(
 const RAW_TEXT = new Set(
   "script style textarea title xmp iframe noembed noframes noscript plaintext".split(" "),
 );
-const PHRASING = new Set(
-  "a abbr b bdi bdo big cite code data del dfn em font i ins kbd mark q s samp small span strike strong sub sup time tt u var".split(
-    " ",
-  ),
-);
+const PHRASING = new Set(PHRASING_NAMES);
 // Start tags that end an open element of their own kind, as the parser does, within a boundary.
 const IMPLIED: Record<string, { closes: readonly string[]; stop: readonly string[] }> = {
   li: { closes: ["li"], stop: ["ul", "ol", "menu", "table", "td", "th", "blockquote", "section", "article"] },
@@ -207,11 +204,7 @@ export function* bodyNodes(html: string, firstLength: number, laterLength: numbe
   const pieces = limitedPieces(html);
   let markup = pieces.next(firstLength);
   while (markup !== undefined) {
-    const body = new DOMParser().parseFromString(markup, "text/html").body;
-    for (let child = body.firstChild, next: ChildNode | null; child; child = next) {
-      next = child.nextSibling;
-      yield child;
-    }
+    yield* childNodesOf(new DOMParser().parseFromString(markup, "text/html").body);
     markup = pieces.next(laterLength);
     // A later piece is read as the body's content, as it was inside the whole: before a body the
     // parser would drop the blank between two words or put a comment outside it.

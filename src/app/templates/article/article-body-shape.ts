@@ -6,11 +6,13 @@ export { MAX_WORD_LENGTH };
 export const MAX_BODY_DEPTH = 32;
 
 // Unwrapped, these leave nothing between their words; any other element leaves a blank.
-const PHRASING = new Set(
-  "A ABBR B BDI BDO BIG CITE CODE DATA DEL DFN EM FONT I INS KBD MARK Q S SAMP SMALL SPAN STRIKE STRONG SUB SUP TIME TT U VAR".split(
+/** Inline elements by tag name (lower case, as markup writes them). */
+export const PHRASING_NAMES: readonly string[] =
+  "a abbr b bdi bdo big cite code data del dfn em font i ins kbd mark q s samp small span strike strong sub sup time tt u var".split(
     " ",
-  ),
-);
+  );
+// As the tree names them.
+const PHRASING = new Set(PHRASING_NAMES.map((name) => name.toUpperCase()));
 // Leaves stay where they are: they hold no text and add no depth of their own.
 const LEAVES = new Set(["BR", "IMG", "WBR", "HR"]);
 
