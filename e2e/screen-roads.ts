@@ -185,7 +185,7 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       const larger = screen(page).getByRole("button", { name: "تكبير الخط" });
       // Up to the last step, from wherever the size stood.
       while ((await larger.getAttribute("aria-disabled")) !== "true") await larger.click();
-      await page.locator('.shell[style*="1.4"]').waitFor();
+      await page.locator('.shell__main[style*="1.4"]').waitFor({ state: "attached" });
     },
   },
   {

@@ -96,7 +96,7 @@ test.describe("the largest text step at 320 px wide", () => {
       await openPreview(page, server);
       await expect(page.locator("#splash")).toBeHidden();
       await road.go(page);
-      await expect(page.locator(".shell")).toHaveAttribute("style", /1\.4/);
+      await expect(page.locator(".shell__main")).toHaveAttribute("style", /1\.4/);
       expect(await faultsOf(page)).toEqual([]);
     });
   }

@@ -34,19 +34,10 @@ const PullRefresh = lazyScreen<object>(() => import("../shell-later").then((m) =
 // The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
 // flags, the current route, request activity) is a small component of its own, so a change redraws
 // that piece alone rather than the side menu's list and the screen with it.
-function ShellFrame({
-  appCtrl,
-  textSize,
-  children,
-}: {
-  appCtrl: AppCtrl;
-  textSize: TextSizeCtrl;
-  children: ComponentChildren;
-}) {
+function ShellFrame({ appCtrl, children }: { appCtrl: AppCtrl; children: ComponentChildren }) {
   return (
     <div
       class="shell"
-      style={{ "--nv-text-scale": textSize.size.value / 100 }}
       data-header-offset={appCtrl.headerOffset.value ? "on" : "off"}
       data-expanded={appCtrl.isExpanded.value ? "" : undefined}
       data-nav-bar={appCtrl.navBarHidden.value ? "hidden" : "shown"}
@@ -125,6 +116,17 @@ function ShellActivityBar({ active }: { active: Signal<boolean> }) {
   return <ActivityBar active={active.value} />;
 }
 
+// The reading size is set where the screens are, so that a step restyles the screen and leaves the
+// title bar and the side menu, which keep their size, alone.
+function ShellMain({ textSize, children }: { textSize: TextSizeCtrl; children: ComponentChildren }) {
+  // The landmark a screen reader jumps to; it adds no box of its own.
+  return (
+    <main class="shell__main" style={{ "--nv-text-scale": textSize.size.value / 100 }}>
+      {children}
+    </main>
+  );
+}
+
 function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
   return (
     <ViewSlot
@@ -174,7 +176,7 @@ export function SideMenuShell() {
   );
 
   return (
-    <ShellFrame appCtrl={appCtrl} textSize={textSize}>
+    <ShellFrame appCtrl={appCtrl}>
       <ShellScreen menu={menu} frame={frame}>
         <ShellNavBar appCtrl={appCtrl}>
           <MenuButton menu={menu} buttonRef={menuButton} />
@@ -182,12 +184,11 @@ export function SideMenuShell() {
         <ShellActivityBar active={activity.active} />
         <OfflineBar online={appState.isOnline} />
         <ViewSlot name="fabContent" class="fab-slot" />
-        {/* The landmark a screen reader jumps to; it adds no box of its own. */}
-        <main class="shell__main">
+        <ShellMain textSize={textSize}>
           <LayoutContext.Provider value={appCtrl}>
             <MainSlot appCtrl={appCtrl} />
           </LayoutContext.Provider>
-        </main>
+        </ShellMain>
       </ShellScreen>
       <PullRefresh />
       <SideMenu
