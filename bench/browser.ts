@@ -96,6 +96,19 @@ export async function markWhen(page: Page, condition: string): Promise<void> {
   })();`);
 }
 
+/**
+ * Waits until `condition`, an expression in the page, holds. Playwright's own wait evaluates a text
+ * again on every poll from within the page, which the app's content policy (no eval) refuses; an
+ * evaluation sent from here is not refused.
+ */
+export async function waitForCondition(page: Page, condition: string, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(`Boolean(${condition})`))) {
+    if (Date.now() > deadline) throw new Error(`never held: ${condition}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 export function readMark(page: Page, timeoutMs = 60_000): Promise<number> {
   return page.evaluate(
     (timeout) =>

@@ -2,7 +2,7 @@
 // person waits for until the content they came for is readable.
 import type { Browser, Page } from "playwright-core";
 import type { DemoServer } from "../server/app";
-import { phonePage } from "./browser";
+import { phonePage, waitForCondition } from "./browser";
 import { type Pair, repeated, type Settings, sideBySide, withPage } from "./method";
 import { openFloor } from "./scenarios";
 import { HOME_PAINTED, preview } from "./startup";
@@ -28,7 +28,7 @@ export async function openScreen(
   online = false,
 ) {
   await page.goto(preview(server, online ? "" : "&connection=none"));
-  await page.waitForFunction(HOME_PAINTED);
+  await waitForCondition(page, HOME_PAINTED);
   // Start-up is over once the splash is gone; before that it may still open the home screen.
   await page.waitForFunction(() => document.getElementById("splash")?.hidden !== false, undefined, {
     timeout: 120_000,

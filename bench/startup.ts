@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import type { DemoServer } from "../server/app";
-import { markWhen, readMark } from "./browser";
+import { markWhen, readMark, waitForCondition } from "./browser";
 import { pairOf, type Settings, sideBySide, withPage } from "./method";
 import type { BuiltSizes } from "./site";
 import { writeStaticPage } from "./site";
@@ -56,7 +56,7 @@ for (const item of queries) {
 export async function captureHome(browser: Browser, server: DemoServer, site: string): Promise<void> {
   await withPage(browser, async ({ page }) => {
     await page.goto(preview(server));
-    await page.waitForFunction(STARTED);
+    await waitForCondition(page, STARTED);
     // The entry step has run; the static copy shows its end state.
     await page.waitForTimeout(1500);
     const { body, tree, styles, hints } = await page.evaluate(
