@@ -71,20 +71,24 @@ export async function phonePage(browser: Browser, slowdown = CPU_SLOWDOWN): Prom
 /**
  * Installed before the page's own scripts: resolves `window.benchMark` with the time since the
  * navigation started at the first frame painted after `condition` holds, with the fonts in use loaded.
+ * `window.benchResources` lists what the page had fetched when `firstScreen` first held (by default
+ * the same condition); what it fetches later is prefetching.
  */
-export async function markWhen(page: Page, condition: string): Promise<void> {
+export async function markWhen(page: Page, condition: string, firstScreen = condition): Promise<void> {
   await page.addInitScript(`(() => {
     const holds = () => { try { return Boolean(${condition}); } catch { return false; } };
+    const shown = () => { try { return Boolean(${firstScreen}); } catch { return false; } };
     const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     window.benchMark = new Promise((resolve) => {
       const observer = new MutationObserver(() => check());
       let seen = false;
       const check = async () => {
+        if (!window.benchResources && shown()) {
+          window.benchResources = performance.getEntriesByType("resource").map((entry) => entry.name);
+        }
         if (seen || !holds()) return;
         seen = true;
         observer.disconnect();
-        // What the page had fetched when the screen came; later fetches are prefetching.
-        window.benchResources = performance.getEntriesByType("resource").map((entry) => entry.name);
         await frame();
         await document.fonts.ready;
         await frame();

@@ -117,7 +117,9 @@ export async function startUp(browser: Browser, server: DemoServer, settings: Se
   const heaps = { app: [] as number[], floor: [] as number[] };
   const run = (url: string, heap: number[], measureCode: boolean) =>
     withPage(browser, async ({ page, cdp }) => {
-      await markWhen(page, STARTED);
+      // The code counted for the first screen is what had arrived when the home's tiles showed, as
+      // the size check in the tests counts it; the closed side menu's list comes after.
+      await markWhen(page, STARTED, HOME_PAINTED);
       await page.goto(url);
       const started = await readMark(page);
       if (measureCode && sizes) beforeFirstScreen = await firstScreenBytes(page, sizes);
