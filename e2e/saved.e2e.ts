@@ -129,3 +129,22 @@ test("unreadable saved text reads as an empty list, and the next save starts afr
   await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
   expect(await page.evaluate(() => localStorage.getItem("savedArticles"))).toBe("[1]");
 });
+
+test("a save the phone's storage refuses is told, and the article stays unsaved", async ({ page, demo }) => {
+  const server = await demo({ switches: { catalogueBody: JSON.stringify([record(1, "الأول")]) } });
+  // A storage that is full for anything new, as when the catalogue has taken the room.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "savedArticles") throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  await openDetails(page, 1);
+  await saveButton(page).click();
+  await expect(screen(page).getByRole("status")).toHaveText("تعذر حفظ المقال على الجهاز");
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "false");
+  expect(await page.evaluate(() => localStorage.getItem("savedArticles"))).toBeNull();
+});

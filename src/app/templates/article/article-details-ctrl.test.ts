@@ -7,6 +7,7 @@ import { fakeLayout } from "../../services/testing/fake-layout";
 import { FakeStorage } from "../../services/testing/fake-storage";
 import type { Article } from "../../types";
 import { FALLBACK_PICTURE } from "../screen-parts/article-item";
+import { SAVE_REFUSED_TEXT } from "../screen-parts/saved-articles";
 import { LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import {
   COPIED_TEXT,
@@ -149,9 +150,19 @@ describe("sharing an article", () => {
     const { ctrl } = openDetails(record, { share: async () => outcome });
     await vi.advanceTimersByTimeAsync(0);
     await ctrl.shareArticle();
-    expect(ctrl.shareNotice.value).toBe(notice);
+    expect(ctrl.notice.value).toBe(notice);
     await vi.advanceTimersByTimeAsync(SHARE_NOTICE_MS);
-    expect(ctrl.shareNotice.value).toBe("");
+    expect(ctrl.notice.value).toBe("");
+  });
+
+  it("a save the storage refuses is told for a while, and the toggle stays as it was", async () => {
+    const { ctrl } = openDetails(record, { storage: new FakeStorage({}, 0) });
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.saveToggle.value?.toggle();
+    expect(ctrl.saveToggle.value?.saved.value).toBe(false);
+    expect(ctrl.notice.value).toBe(SAVE_REFUSED_TEXT);
+    await vi.advanceTimersByTimeAsync(SHARE_NOTICE_MS);
+    expect(ctrl.notice.value).toBe("");
   });
 
   it("a share that throws is told as a failure; a tap during a share is ignored", async () => {
@@ -170,7 +181,7 @@ describe("sharing an article", () => {
     const failing = openDetails(record, { share: () => Promise.reject(new Error("no sheet")) });
     await vi.advanceTimersByTimeAsync(0);
     await failing.ctrl.shareArticle();
-    expect(failing.ctrl.shareNotice.value).toBe(SHARE_FAILED_TEXT);
+    expect(failing.ctrl.notice.value).toBe(SHARE_FAILED_TEXT);
   });
 
   it("offers nothing to share while no article is shown", async () => {

@@ -67,8 +67,8 @@ export function createArticleDetailsCtrl({
   const body = signal<BodyParts | undefined>(undefined);
   /** True when the sanitiser could not be loaded: the body waits for a retry. */
   const bodyFailed = signal(false);
-  /** A short word on how sharing went, where the person sees no share sheet. */
-  const shareNotice = signal("");
+  /** A short word on how sharing went where the person sees no share sheet, or on a refused save. */
+  const notice = signal("");
   /** The "save" toggle, once the record is known. */
   const saveToggle = signal<SaveToggle | undefined>(undefined);
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -89,7 +89,9 @@ export function createArticleDetailsCtrl({
       layout.setExpanded(false);
     });
     if (record) {
-      saveToggle.value = createSaveToggle(record.ID, localStorage, log);
+      saveToggle.value = createSaveToggle(record.ID, localStorage, log, (text) => {
+        if (!left) showNotice(text);
+      });
       showBody(record.Details);
     }
   });
@@ -113,9 +115,9 @@ export function createArticleDetailsCtrl({
 
   const showNotice = (text: string) => {
     clearTimeout(noticeTimer);
-    shareNotice.value = text;
+    notice.value = text;
     noticeTimer = setTimeout(() => {
-      shareNotice.value = "";
+      notice.value = "";
     }, SHARE_NOTICE_MS);
   };
 
@@ -126,8 +128,8 @@ export function createArticleDetailsCtrl({
     sharing = true;
     const outcome = await share(articleShareContent(record, websiteUrl)).catch((): ShareOutcome => "failed");
     sharing = false;
-    const notice = SHARE_NOTICES[outcome];
-    if (notice && !left) showNotice(notice);
+    const text = SHARE_NOTICES[outcome];
+    if (text && !left) showNotice(text);
   };
 
   return {
@@ -138,7 +140,7 @@ export function createArticleDetailsCtrl({
     isExpanded,
     motion,
     textSize: textSizeSteps(textSize),
-    shareNotice,
+    notice,
     shareArticle,
     saveToggle,
     dispose() {

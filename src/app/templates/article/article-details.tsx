@@ -151,7 +151,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
       </article>
       {/* A toast over the screen's foot: announced, and never pushing the article down. */}
       <p class="article-details__notice" role="status">
-        {ctrl.shareNotice.value}
+        {ctrl.notice.value}
       </p>
     </section>
   );

@@ -3,10 +3,17 @@ import { createLocalStorage } from "../../services/lib-services/local-storage";
 import { fakeLayout } from "../../services/testing/fake-layout";
 import { FakeStorage } from "../../services/testing/fake-storage";
 import type { Article } from "../../types";
-import { createSaveToggle, readSavedIds, SAVED_ARTICLES_KEY } from "../screen-parts/saved-articles";
+import {
+  createSaveToggle,
+  readSavedIds,
+  SAVE_REFUSED_TEXT,
+  SAVED_ARTICLES_KEY,
+  UNSAVE_REFUSED_TEXT,
+} from "../screen-parts/saved-articles";
 import { createSavedCtrl, SAVED_ENTRY_DELAY_MS } from "./saved-ctrl";
 
 const log = () => {};
+const tell = () => {};
 
 function storageWith(savedText?: string, quota?: number) {
   const raw = new FakeStorage(savedText === undefined ? {} : { [SAVED_ARTICLES_KEY]: savedText }, quota);
@@ -35,7 +42,7 @@ describe("saved IDs in storage", () => {
 
   it("a toggle puts the newest first, removes on the second press, and keeps the others", () => {
     const { raw, localStorage } = storageWith("[4, 2]");
-    const toggle = createSaveToggle(9, localStorage, log);
+    const toggle = createSaveToggle(9, localStorage, log, tell);
     expect(toggle.saved.value).toBe(false);
     toggle.toggle();
     expect(toggle.saved.value).toBe(true);
@@ -47,16 +54,26 @@ describe("saved IDs in storage", () => {
 
   it("a toggle over unreadable text starts a fresh list", () => {
     const { raw, localStorage } = storageWith("not json");
-    createSaveToggle(3, localStorage, log).toggle();
+    createSaveToggle(3, localStorage, log, tell).toggle();
     expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[3]");
   });
 
-  it("a refused write leaves both the button and the storage as they were", () => {
+  it("a refused write leaves both the button and the storage as they were, and says so", () => {
     const { raw, localStorage } = storageWith("[1]", 20);
-    const toggle = createSaveToggle(123456789, localStorage, log);
+    const told: string[] = [];
+    const toggle = createSaveToggle(123456789, localStorage, log, (text) => told.push(text));
     toggle.toggle();
     expect(toggle.saved.value).toBe(false);
     expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[1]");
+    expect(told).toEqual([SAVE_REFUSED_TEXT]);
+
+    // Saved earlier, then the storage refuses every write: the removal is refused too.
+    const saved = createSaveToggle(1, localStorage, log, (text) => told.push(text));
+    raw.quota = 0;
+    saved.toggle();
+    expect(saved.saved.value).toBe(true);
+    expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[1]");
+    expect(told).toEqual([SAVE_REFUSED_TEXT, UNSAVE_REFUSED_TEXT]);
   });
 });
 
