@@ -17,8 +17,11 @@ const record = (ID: number, CategoryID: number, Title: string) => ({
   PicBase64: "",
 });
 
-/** A real finger through the browser's input pipeline: down at 200 px, then `distance` px lower. */
-async function pull(page: Page, distance: number) {
+/**
+ * A real finger through the browser's input pipeline: down at 200 px, then `distance` px lower;
+ * `held` runs while the finger is still down.
+ */
+async function pull(page: Page, distance: number, held?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 195, y }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(200) });
@@ -28,6 +31,7 @@ async function pull(page: Page, distance: number) {
       touchPoints: at(200 + (distance * step) / 8),
     });
   }
+  await held?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -107,6 +111,31 @@ test("the menu's refresh works from the keyboard and closes the menu", async ({ 
   await answered;
   expect(requests.count).toBe(2);
   await expect(sideMenu(page)).toBeHidden();
+});
+
+test("the screen changing under a pulling finger leaves no indicator behind and fetches nothing", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  const requests = countCatalogueRequests(page);
+  await started(page, server);
+  await page.evaluate(() => {
+    location.hash = "#/app/activity";
+  });
+  await expect(title(page)).toHaveText("فعاليات وأنشطة");
+  const indicator = page.locator(".pull-refresh__indicator");
+  await pull(page, 300, async () => {
+    await expect(indicator).toHaveCSS("opacity", "1");
+    // The hardware back button, pressed while the finger is still down.
+    await page.evaluate(() => window.devicePreview?.pressBackButton());
+    await expect(title(page)).toHaveText("الرئيسية");
+  });
+  await expect(indicator).toHaveCSS("opacity", "0");
+  expect(await indicator.evaluate((element) => getComputedStyle(element).transform)).toBe("none");
+  // The released finger pulled nothing on the screen it came to.
+  await page.waitForLoadState("networkidle");
+  expect(requests.count).toBe(1);
 });
 
 test("pulls on screens that are not lists fetch nothing", async ({ page, demo }) => {

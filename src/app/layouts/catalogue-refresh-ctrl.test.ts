@@ -98,7 +98,7 @@ describe("followPull", () => {
   }
 
   function pullOn({ allowed = true } = {}) {
-    const target = document.createElement("div");
+    const target = document.body.appendChild(document.createElement("div"));
     const moves: number[] = [];
     const pulled = vi.fn();
     const stop = followPull(target, {

@@ -16,19 +16,20 @@ export interface PullHandlers {
 export function followPull(target: HTMLElement, handlers: PullHandlers): () => void {
   let startY: number | undefined;
   let offset = 0;
+  // A touch's later events go to the element it began on, even once a screen change has taken that
+  // element out of the page, where they never reach `target`: they are heard on the element itself.
+  let touched: EventTarget | null = null;
+  const options = { passive: true } as const;
 
   const end = (release: boolean) => {
     if (startY === undefined) return;
     startY = undefined;
-    if (release && offset >= PULL_THRESHOLD_PX) handlers.pulled();
+    const stillShown = touched instanceof Node && touched.isConnected;
+    stopListening();
+    // A screen that went away under the finger was not the one pulled.
+    if (release && stillShown && offset >= PULL_THRESHOLD_PX) handlers.pulled();
     offset = 0;
     handlers.move(0);
-  };
-  const onStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    startY =
-      event.touches.length === 1 && touch && handlers.canStart(event.target) ? touch.clientY : undefined;
-    offset = 0;
   };
   const onMove = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -36,6 +37,7 @@ export function followPull(target: HTMLElement, handlers: PullHandlers): () => v
     const finger = touch.clientY - startY;
     if (finger < 0 && offset === 0) {
       startY = undefined;
+      stopListening();
       return;
     }
     offset = pullOffset(finger);
@@ -43,16 +45,27 @@ export function followPull(target: HTMLElement, handlers: PullHandlers): () => v
   };
   const onEnd = () => end(true);
   const onCancel = () => end(false);
+  function stopListening() {
+    touched?.removeEventListener("touchmove", onMove as EventListener);
+    touched?.removeEventListener("touchend", onEnd);
+    touched?.removeEventListener("touchcancel", onCancel);
+    touched = null;
+  }
+  const onStart = (event: TouchEvent) => {
+    end(false);
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch || !handlers.canStart(event.target) || !event.target) return;
+    startY = touch.clientY;
+    offset = 0;
+    touched = event.target;
+    touched.addEventListener("touchmove", onMove as EventListener, options);
+    touched.addEventListener("touchend", onEnd, options);
+    touched.addEventListener("touchcancel", onCancel, options);
+  };
 
-  const options = { passive: true } as const;
   target.addEventListener("touchstart", onStart, options);
-  target.addEventListener("touchmove", onMove, options);
-  target.addEventListener("touchend", onEnd, options);
-  target.addEventListener("touchcancel", onCancel, options);
   return () => {
     target.removeEventListener("touchstart", onStart);
-    target.removeEventListener("touchmove", onMove);
-    target.removeEventListener("touchend", onEnd);
-    target.removeEventListener("touchcancel", onCancel);
+    stopListening();
   };
 }
