@@ -22,6 +22,12 @@ describe("relativeArabicTime", () => {
     ["two days", at(23, 12, 0), at(25, 9, 0), "منذ يومين"],
     ["seven days", at(18, 12, 0), at(25, 9, 0), "منذ 7 أيام"],
     ["twenty days", at(5, 12, 0), at(25, 9, 0), "منذ 20 يوماً"],
+    // Past a hundred, the last two digits choose the form, as they do below it.
+    ["a hundred days", at(25 - 100, 12, 0), at(25, 9, 0), "منذ 100 يوم"],
+    ["102 days", at(25 - 102, 12, 0), at(25, 9, 0), "منذ 102 يوم"],
+    ["103 days", at(25 - 103, 12, 0), at(25, 9, 0), "منذ 103 أيام"],
+    ["111 days", at(25 - 111, 12, 0), at(25, 9, 0), "منذ 111 يوماً"],
+    ["two hundred days", at(25 - 200, 12, 0), at(25, 9, 0), "منذ 200 يوم"],
   ])("%s", (_case, then, now, text) => {
     expect(relativeArabicTime(then, now)).toBe(text);
   });

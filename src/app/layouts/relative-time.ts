@@ -2,20 +2,25 @@
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
-/** One, two, three to ten, and eleven on: "دقيقة", "دقيقتين", "3 دقائق", "11 دقيقة". */
-type Forms = readonly [one: string, two: string, few: string, many: string];
+/**
+ * One, two, then by the last two digits: 3 to 10, 11 to 99, and the rest (100, 101, 102, 200...):
+ * "دقيقة", "دقيقتين", "3 دقائق", "11 دقيقة", "100 يوم".
+ */
+type Forms = readonly [one: string, two: string, few: string, many: string, other: string];
 
-const MINUTES: Forms = ["دقيقة", "دقيقتين", "دقائق", "دقيقة"];
-const HOURS: Forms = ["ساعة", "ساعتين", "ساعات", "ساعة"];
-const DAYS: Forms = ["يوم", "يومين", "أيام", "يوماً"];
+const MINUTES: Forms = ["دقيقة", "دقيقتين", "دقائق", "دقيقة", "دقيقة"];
+const HOURS: Forms = ["ساعة", "ساعتين", "ساعات", "ساعة", "ساعة"];
+const DAYS: Forms = ["يوم", "يومين", "أيام", "يوماً", "يوم"];
 
 export const JUST_NOW_TEXT = "الآن";
 export const YESTERDAY_TEXT = "أمس";
 
-function ago(count: number, [one, two, few, many]: Forms): string {
+function ago(count: number, [one, two, few, many, other]: Forms): string {
   if (count === 1) return `منذ ${one}`;
   if (count === 2) return `منذ ${two}`;
-  return `منذ ${count} ${count <= 10 ? few : many}`;
+  const lastTwo = count % 100;
+  const form = lastTwo >= 3 && lastTwo <= 10 ? few : lastTwo >= 11 ? many : other;
+  return `منذ ${count} ${form}`;
 }
 
 const dayNumber = (time: number) => {
