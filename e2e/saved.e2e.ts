@@ -109,6 +109,43 @@ test("an article a later catalogue no longer holds stays listed as gone, and can
   expect(await page.evaluate(() => localStorage.getItem("savedArticles"))).toBe("[1]");
 });
 
+test("a catalogue arriving while the saved list is shown takes a gone article out of reach, and brings one back", async ({
+  page,
+  demo,
+}) => {
+  // Start-up's catalogue holds both, the next one the first only, the one after both again.
+  let fetches = 0;
+  const server = await demo({
+    switches: {
+      catalogueBody: () =>
+        JSON.stringify(fetches++ % 2 === 0 ? [record(1, "باق"), record(2, "زائل")] : [record(1, "باق")]),
+    },
+  });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  for (const id of [2, 1]) {
+    await openDetails(page, id);
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
+  }
+  await openSaved(page);
+  const items = screen(page).locator(".item-list > li");
+  await expect(items).toHaveText([/باق/, /زائل/]);
+
+  const refetch = async () => {
+    await setOnline(page, false);
+    const fetched = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
+    await setOnline(page, true);
+    await fetched;
+  };
+  await refetch();
+  await expect(items.nth(1)).toContainText("لم يعد هذا المقال متاحاً");
+  await expect(items.nth(1).getByRole("link")).toHaveCount(0);
+  await expect(items.first()).toContainText("باق");
+  await refetch();
+  await expect(items.nth(1).getByRole("link", { name: /زائل/ })).toBeVisible();
+});
+
 test("unreadable saved text reads as an empty list, and the next save starts afresh", async ({
   page,
   demo,

@@ -1,4 +1,4 @@
-import { computed, signal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { StorageService } from "../../services/types";
@@ -23,9 +23,17 @@ export interface SavedDeps {
   /** Every cached record, or absent without a catalogue. */
   selectAll: () => Promise<readonly Article[] | undefined>;
   log: (line: string) => void;
+  /** Changes when a new catalogue has been stored: the list follows it. */
+  catalogueUpdatedAt?: ReadonlySignal<number | undefined>;
 }
 
-export function createSavedCtrl({ layout, localStorage, selectAll, log }: SavedDeps) {
+export function createSavedCtrl({
+  layout,
+  localStorage,
+  selectAll,
+  log,
+  catalogueUpdatedAt = signal(undefined),
+}: SavedDeps) {
   const motion = createMotion();
   const items = signal<SavedItem[] | undefined>(undefined);
   let left = false;
@@ -34,15 +42,30 @@ export function createSavedCtrl({ layout, localStorage, selectAll, log }: SavedD
   layout.clearFabs();
   layout.setExpanded(false);
   layout.setHeaderFab(false);
-  const ids = readSavedIds(localStorage);
   motion.activateRipples();
-  void selectAll().then((records) => {
-    if (left) return;
-    // One pass over the catalogue; of two records with the same ID the first one counts.
-    const byId = new Map<unknown, Article>();
-    for (const record of records ?? []) if (!byId.has(record.ID)) byId.set(record.ID, record);
-    items.value = ids.map((id) => ({ id, article: byId.get(id) }));
-    motion.scheduleEntry(SAVED_ENTRY_DELAY_MS);
+  let loads = 0;
+  const load = () => {
+    const load = ++loads;
+    void selectAll().then((records) => {
+      // Only the latest catalogue counts, whichever selection ends first.
+      if (left || load !== loads) return;
+      // One pass over the catalogue; of two records with the same ID the first one counts.
+      const byId = new Map<unknown, Article>();
+      for (const record of records ?? []) if (!byId.has(record.ID)) byId.set(record.ID, record);
+      const entering = items.value === undefined;
+      items.value = readSavedIds(localStorage).map((id) => ({ id, article: byId.get(id) }));
+      if (entering) motion.scheduleEntry(SAVED_ENTRY_DELAY_MS);
+    });
+  };
+  load();
+  // A catalogue stored while the list is shown: an article it no longer holds is shown as gone at
+  // once, rather than as a link to details that are no longer there, and one that is back returns.
+  let shownCatalogue = catalogueUpdatedAt.peek();
+  const stopFollowing = effect(() => {
+    const updated = catalogueUpdatedAt.value;
+    if (updated === shownCatalogue) return;
+    shownCatalogue = updated;
+    load();
   });
 
   const isEmpty = computed(() => items.value?.length === 0);
@@ -60,6 +83,7 @@ export function createSavedCtrl({ layout, localStorage, selectAll, log }: SavedD
     remove,
     dispose() {
       left = true;
+      stopFollowing();
       motion.dispose();
     },
   };

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createLocalStorage } from "../../services/lib-services/local-storage";
 import { fakeLayout } from "../../services/testing/fake-layout";
@@ -124,6 +125,45 @@ describe("saved articles screen", () => {
     expect(ctrl.isEmpty.value).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.isEmpty.value).toBe(true);
+  });
+
+  it("follows a catalogue stored while it is shown, the latest one winning, entering once", async () => {
+    const { layout } = fakeLayout();
+    const { localStorage } = storageWith("[2, 1]");
+    const catalogueUpdatedAt = signal<number | undefined>(10);
+    const answers: ((records: readonly Article[]) => void)[] = [];
+    const ctrl = createSavedCtrl({
+      layout,
+      log,
+      localStorage,
+      catalogueUpdatedAt,
+      selectAll: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const shown = () => ctrl.items.value?.map((item) => [item.id, item.article?.Title]);
+    answers[0]?.([record(1), record(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual([
+      [2, "مقال 2"],
+      [1, "مقال 1"],
+    ]);
+
+    // Two catalogues arrive; the older selection ends last and is not shown.
+    catalogueUpdatedAt.value = 20;
+    catalogueUpdatedAt.value = 30;
+    answers[2]?.([record(1, "جديد")]);
+    answers[1]?.([record(1), record(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual([
+      [2, undefined],
+      [1, "جديد"],
+    ]);
+    await vi.advanceTimersByTimeAsync(SAVED_ENTRY_DELAY_MS);
+    expect(ctrl.motion.entryRuns.value).toBe(1);
+
+    // Once left, a later catalogue asks for nothing.
+    ctrl.dispose();
+    catalogueUpdatedAt.value = 40;
+    expect(answers).toHaveLength(3);
   });
 
   it("without a cached catalogue every saved article is listed as gone", async () => {

@@ -8,7 +8,7 @@ import { createSavedCtrl, GONE_TEXT, NO_SAVED_TEXT, REMOVE_LABEL, SAVED_TITLE } 
 import "./saved.css";
 
 export function SavedPage() {
-  const { article, localStorage, log } = useApp();
+  const { article, appState, localStorage, log } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createSavedCtrl({
@@ -16,6 +16,7 @@ export function SavedPage() {
       localStorage,
       log,
       selectAll: () => article.selectAllArticles(),
+      catalogueUpdatedAt: appState.catalogueUpdatedAt,
     }),
   );
   useViewTitle(SAVED_TITLE);
