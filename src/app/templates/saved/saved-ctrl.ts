@@ -1,8 +1,9 @@
-import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { StorageService } from "../../services/types";
 import type { Article } from "../../types";
+import { onNewCatalogue } from "../screen-parts/new-catalogue";
 import { readSavedIds, writeSavedIds } from "../screen-parts/saved-articles";
 
 export { SAVED_TITLE } from "./saved-route";
@@ -60,13 +61,7 @@ export function createSavedCtrl({
   load();
   // A catalogue stored while the list is shown: an article it no longer holds is shown as gone at
   // once, rather than as a link to details that are no longer there, and one that is back returns.
-  let shownCatalogue = catalogueUpdatedAt.peek();
-  const stopFollowing = effect(() => {
-    const updated = catalogueUpdatedAt.value;
-    if (updated === shownCatalogue) return;
-    shownCatalogue = updated;
-    load();
-  });
+  const stopFollowing = onNewCatalogue(catalogueUpdatedAt, load);
 
   const isEmpty = computed(() => items.value?.length === 0);
 

@@ -1,10 +1,11 @@
-import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { SearchIndex } from "../../services/app-services/search-index";
 import type { ArticleService } from "../../services/types";
 import { SEARCH_TITLE } from "../../shared-texts";
 import type { Article } from "../../types";
+import { onNewCatalogue } from "../screen-parts/new-catalogue";
 
 export { SEARCH_TITLE };
 export const SEARCH_FIELD_LABEL = "ابحث في المقالات";
@@ -64,13 +65,7 @@ export function createSearchCtrl({
   load();
   motion.activateRipples();
   motion.scheduleEntry(SEARCH_ENTRY_DELAY_MS);
-  let shownCatalogue = catalogueUpdatedAt.peek();
-  const stopFollowing = effect(() => {
-    const updated = catalogueUpdatedAt.value;
-    if (updated === shownCatalogue) return;
-    shownCatalogue = updated;
-    load();
-  });
+  const stopFollowing = onNewCatalogue(catalogueUpdatedAt, load);
 
   const results = computed<Article[]>(() => index.value?.search(query.value) ?? []);
   /** The live region's text: empty while there is nothing to report. */
