@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
-import { restoreRestParameters } from "./sanitiser-build";
+import { loopsAtFunctionStart, restoreRestParameters } from "./sanitiser-build";
 
 const source = () => {
   const require = createRequire(import.meta.url);
@@ -21,6 +21,8 @@ describe("the sanitiser's rest parameters", () => {
     expect(restored).toMatch(/function apply\(func, thisArg, \.\.\.args\) \{/);
     // The one loop left runs after other statements, so it is not a rest parameter's.
     expect(restored.match(/= arguments\.length, \w+ = new Array/g)).toHaveLength(1);
+    expect(loopsAtFunctionStart(source())).toBe(4);
+    expect(loopsAtFunctionStart(restored)).toBe(0);
   });
 
   it.each([
@@ -34,6 +36,20 @@ describe("the sanitiser's rest parameters", () => {
     ],
   ])("leaves %s as it is", (_name, code) => {
     expect(restoreRestParameters(code)).toBe(code);
+  });
+
+  it.each([
+    [
+      "written with let",
+      "function f(a) { for (let _len = arguments.length, args = new Array(_len > 1 ? _len - 1 : 0), _key = 1; _key < _len; _key++) args[_key - 1] = arguments[_key]; }",
+    ],
+    [
+      "copied with another loop",
+      "function f(a) { for (var _len = arguments.length, args = [], _key = 1; _key < _len; _key++) args.push(arguments[_key]); }",
+    ],
+  ])("counts a copy at a function's start %s as not matched, so that the build fails", (_name, code) => {
+    expect(restoreRestParameters(code)).toBe(code);
+    expect(loopsAtFunctionStart(code)).toBe(1);
   });
 
   it("keeps what the functions do", () => {

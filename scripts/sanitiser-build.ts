@@ -8,6 +8,15 @@ const SANITISER_MODULE = /[\\/]node_modules[\\/]dompurify[\\/]dist[\\/]purify\.e
 const LOWERED_REST =
   /function(\s+[\w$]+)?\(([\w$,\s]*)\)\s*\{\s*for \(var ([\w$]+) = arguments\.length, ([\w$]+) = new Array\((?:\3 > (\d+) \? \3 - \5 : 0|\3)\), ([\w$]+) = (\d+); \6 < \3; \6\+\+\) \4\[\6(?: - (\d+))?\] = arguments\[\6\];/g;
 
+// Any loop over `arguments` that opens a function's body, however its copy is written: one the
+// pattern above leaves is a rest parameter written in a way this rule does not know.
+const LOOP_AT_FUNCTION_START = /\bfunction\b[\s\w$]*\([\w$,\s]*\)\s*\{\s*for \((?:var|let) [\w$]+ = arguments\.length\b/g;
+
+/** How many loops over `arguments` still open a function's body. */
+export function loopsAtFunctionStart(code: string): number {
+  return code.match(LOOP_AT_FUNCTION_START)?.length ?? 0;
+}
+
 /** The sanitiser's source with each lowered rest parameter written as one again. */
 export function restoreRestParameters(code: string): string {
   return code.replace(
@@ -40,9 +49,11 @@ export function sanitiserRestParameters(): Plugin {
       if (!SANITISER_MODULE.test(id)) return null;
       seen = true;
       const restored = restoreRestParameters(code);
-      if (restored === code) {
+      const left = loopsAtFunctionStart(restored);
+      if (restored === code || left > 0) {
         this.error(
-          `${id}: no lowered rest parameter matched; update the pattern in scripts/sanitiser-build.ts`,
+          `${id}: ${restored === code ? "no lowered rest parameter matched" : `${left} lowered rest parameters did not match`}; ` +
+            "update the pattern in scripts/sanitiser-build.ts",
         );
       }
       return { code: restored, map: null };
