@@ -21,6 +21,14 @@ async function openSaved(page: Page) {
   await expect(title(page)).toHaveText("المقالات المحفوظة");
 }
 
+/** Offline and online again: start-up's fetch of the catalogue, answered. */
+async function comeBackOnline(page: Page) {
+  await setOnline(page, false);
+  const fetched = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
+  await setOnline(page, true);
+  await fetched;
+}
+
 async function openDetails(page: Page, id: number) {
   await page.evaluate((to) => {
     location.hash = `#/app/article-details/${to}`;
@@ -93,10 +101,7 @@ test("an article a later catalogue no longer holds stays listed as gone, and can
     await expect(saveButton(page)).toHaveAttribute("aria-pressed", "true");
   }
   // The phone comes back online and the new catalogue no longer holds the second article.
-  await setOnline(page, false);
-  const fetched = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
-  await setOnline(page, true);
-  await fetched;
+  await comeBackOnline(page);
 
   await openSaved(page);
   const gone = screen(page).getByText("لم يعد هذا المقال متاحاً");
@@ -132,17 +137,11 @@ test("a catalogue arriving while the saved list is shown takes a gone article ou
   const items = screen(page).locator(".item-list > li");
   await expect(items).toHaveText([/باق/, /زائل/]);
 
-  const refetch = async () => {
-    await setOnline(page, false);
-    const fetched = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
-    await setOnline(page, true);
-    await fetched;
-  };
-  await refetch();
+  await comeBackOnline(page);
   await expect(items.nth(1)).toContainText("لم يعد هذا المقال متاحاً");
   await expect(items.nth(1).getByRole("link")).toHaveCount(0);
   await expect(items.first()).toContainText("باق");
-  await refetch();
+  await comeBackOnline(page);
   await expect(items.nth(1).getByRole("link", { name: /زائل/ })).toBeVisible();
 });
 
