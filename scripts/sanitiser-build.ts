@@ -10,7 +10,8 @@ const LOWERED_REST =
 
 // Any loop over `arguments` that opens a function's body, however its copy is written: one the
 // pattern above leaves is a rest parameter written in a way this rule does not know.
-const LOOP_AT_FUNCTION_START = /\bfunction\b[\s\w$]*\([\w$,\s]*\)\s*\{\s*for \((?:var|let) [\w$]+ = arguments\.length\b/g;
+const LOOP_AT_FUNCTION_START =
+  /\bfunction\b[\s\w$]*\([\w$,\s]*\)\s*\{\s*for \((?:var|let) [\w$]+ = arguments\.length\b/g;
 
 /** How many loops over `arguments` still open a function's body. */
 export function loopsAtFunctionStart(code: string): number {
