@@ -2,11 +2,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { createDemoServer, type DemoServer } from "../server/app";
 import { CPU_SLOWDOWN, launchBrowser } from "./browser";
 import { BUDGETS } from "./budgets";
 import { type BenchCatalogue, heavyCatalogue } from "./catalogue";
+import type { BenchContext, BenchGroup } from "./context";
 import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
 import { MIN_RUNS, type Settings } from "./method";
@@ -35,31 +35,6 @@ import { textSizeRows } from "./text-size";
 const MB = 1024 * 1024;
 /** Chromium's storage quota for an origin, in UTF-16 units of keys and values together. */
 const STORAGE_QUOTA_UNITS = 5_242_880;
-
-/** What every group of rows is handed. */
-export interface BenchContext {
-  browser: Browser;
-  settings: Settings;
-  site: string;
-  sizes: ReturnType<typeof builtSizes>;
-  libraries: Awaited<ReturnType<typeof libraryFloors>>;
-  /** The demo server with its sample catalogue. */
-  sample: DemoServer;
-  /** A demo server answering a generated catalogue of about `bytes`, made once per size. */
-  withCatalogue(bytes: number): Promise<{ server: DemoServer; catalogue: BenchCatalogue }>;
-  serve(options: Parameters<typeof createDemoServer>[0]): Promise<DemoServer>;
-  /** Writes the two home floor pages from the app's own home screen, once. */
-  homeFloors(): Promise<void>;
-  /** A table printed after the main one, such as the catalogue sizes' scale. */
-  addTable(title: string, table: string): void;
-  step(text: string): void;
-}
-
-/** A group of rows, measured when BENCH_ONLY is unset or names it. New rows register here. */
-export interface BenchGroup {
-  name: string;
-  run(context: BenchContext): Promise<Row[]>;
-}
 
 const settings: Settings = {
   runs: Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? MIN_RUNS)),

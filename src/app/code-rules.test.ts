@@ -247,3 +247,113 @@ describe("module-level state", () => {
     }
   });
 });
+
+// Relative imports of every module under the given folders, static, dynamic and type-only alike:
+// a circle through types still ties two modules' meaning together.
+function importGraph(dirs: readonly string[]): Map<string, string[]> {
+  const candidates = (base: string) =>
+    [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")].concat(
+      /\.m?js$/.test(base) ? [base.replace(/\.m?js$/, ".ts")] : [],
+    );
+  const modules = dirs.flatMap((dir) => sourceFiles(dir));
+  const known = new Set(modules);
+  const graph = new Map<string, string[]>();
+  for (const path of modules) {
+    const { importedFiles } = ts.preProcessFile(readFileSync(path, "utf8"), true, true);
+    const targets = importedFiles
+      .map(({ fileName }) => fileName)
+      .filter((name) => name.startsWith("."))
+      .flatMap((name) =>
+        candidates(normalize(join(dirname(path), name)))
+          .filter((file) => known.has(file))
+          .slice(0, 1),
+      );
+    graph.set(path, [...new Set(targets)]);
+  }
+  return graph;
+}
+
+/** Every import circle, each as the modules on it, in import order from its first module. */
+function importCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  // Tarjan's strongly connected components, iterative so a deep tree cannot overflow the stack.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  let counter = 0;
+  for (const start of graph.keys()) {
+    if (index.has(start)) continue;
+    const work: { node: string; next: number }[] = [{ node: start, next: 0 }];
+    index.set(start, counter);
+    low.set(start, counter++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      if (!frame) break;
+      const edges = graph.get(frame.node) ?? [];
+      const target = edges[frame.next++];
+      if (target !== undefined) {
+        if (!index.has(target)) {
+          index.set(target, counter);
+          low.set(target, counter++);
+          stack.push(target);
+          onStack.add(target);
+          work.push({ node: target, next: 0 });
+        } else if (onStack.has(target)) {
+          low.set(frame.node, Math.min(low.get(frame.node) ?? 0, index.get(target) ?? 0));
+        }
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent) low.set(parent.node, Math.min(low.get(parent.node) ?? 0, low.get(frame.node) ?? 0));
+      if (low.get(frame.node) !== index.get(frame.node)) continue;
+      const component: string[] = [];
+      for (let member = stack.pop(); member !== undefined; member = stack.pop()) {
+        onStack.delete(member);
+        component.push(member);
+        if (member === frame.node) break;
+      }
+      const selfLoop = (graph.get(frame.node) ?? []).includes(frame.node);
+      if (component.length > 1 || selfLoop) circles.push(component.reverse());
+    }
+  }
+  return circles;
+}
+
+describe("imports", () => {
+  const ROOT = join(SRC, "..");
+  const name = (path: string) => relative(ROOT, path).split("\\").join("/");
+
+  it("form no circle in the app or the bench", () => {
+    const graph = importGraph([SRC, join(ROOT, "bench")].map((dir) => normalize(dir)));
+    const circles = importCircles(
+      new Map([...graph].filter(([path]) => !name(path).startsWith("bench/peers/"))),
+    );
+    expect(circles.map((circle) => circle.map(name).join(" -> "))).toEqual([]);
+  });
+
+  it("finds a circle of three through a type import and a dynamic one, and not a shared leaf", () => {
+    const graph = new Map<string, string[]>([
+      ["a", ["b", "leaf"]],
+      ["b", ["c"]],
+      ["c", ["a", "leaf"]],
+      ["d", ["leaf"]],
+      ["leaf", []],
+    ]);
+    expect(importCircles(graph)).toEqual([["a", "b", "c"]]);
+    const dir = mkdtempSync(join(tmpdir(), "import-circles-"));
+    try {
+      writeFileSync(join(dir, "x.ts"), 'import type { Y } from "./y";\nexport type X = Y;');
+      writeFileSync(join(dir, "y.tsx"), 'export type Y = 1;\nexport const load = () => import("./x");');
+      const found = importCircles(importGraph([dir])).map((circle) =>
+        circle.map((path) => relative(dir, path)),
+      );
+      expect(found).toEqual([["x.ts", "y.tsx"]]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

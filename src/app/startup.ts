@@ -4,14 +4,16 @@
 import type { DeviceBridge } from "../device/bridge";
 import type { AppServices } from "./app-context";
 import { ROUTES } from "./route-table";
+import { CATALOGUE_UPDATED_KEY } from "./services/app-services/article";
 import { articleCategories } from "./services/app-services/article-categories";
 import { SYSTEM_TARGET } from "./services/lib-services/extentions";
 import { StorageWriteError } from "./services/lib-services/local-storage";
 import { SPACED_CHECK_CONNECTION_TEXT } from "./shared-texts";
 import type { Article } from "./types";
 
+export { CATALOGUE_UPDATED_KEY };
+
 export const FIRST_RUN_KEY = "firstRun";
-export const CATALOGUE_UPDATED_KEY = "catalogueUpdatedAt";
 export const BACK_BUTTON_PRIORITY = 100;
 export const LINK_HANDLING_DELAY_MS = 100;
 /** Many hours: in effect the message stays until something else hides the overlay. */

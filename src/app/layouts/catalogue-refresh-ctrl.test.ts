@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CATALOGUE_UPDATED_KEY } from "../services/app-services/article";
 import { createLocalStorage } from "../services/lib-services/local-storage";
 import { FakeStorage } from "../services/testing/fake-storage";
-import { CATALOGUE_UPDATED_KEY } from "../startup";
 import {
   createCatalogueRefresh,
   lastUpdateTime,

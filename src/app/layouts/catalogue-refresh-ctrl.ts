@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import type { AppState } from "../app-state";
 import { ROUTES } from "../route-table";
+import { CATALOGUE_UPDATED_KEY } from "../services/app-services/article";
 import type { AppEvents, HttpInterceptor, StorageService } from "../services/types";
-import { CATALOGUE_UPDATED_KEY } from "../startup";
 import { relativeArabicTime } from "./relative-time";
 
 export const REFRESH_LABEL = "تحديث";

@@ -1,10 +1,15 @@
 // The contracts of the app's shared services. Each is a single instance made by the app module.
 import type { BodyParts } from "../templates/article/article-body-parts";
 import type { Article, LookupItem } from "../types";
-import type { JsonAnswer } from "./lib-services/http-client";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>;
+
+/** A JSON answer and the text it was parsed from, for a caller that stores the answer whole. */
+export interface JsonAnswer<T = unknown> {
+  body: T;
+  text: string;
+}
 
 /** What a failed request is reported as: never the query string, it may carry personal data. */
 export interface HttpFailure {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonAnswer } from "../lib-services/http-client";
 import { createLocalStorage } from "../lib-services/local-storage";
 import { FakeStorage } from "../testing/fake-storage";
-import type { HttpHandler, QueryParams } from "../types";
+import type { HttpHandler, JsonAnswer, QueryParams } from "../types";
 import {
   ALL_CATEGORIES,
   ARTICLES_KEY,

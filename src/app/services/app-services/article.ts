@@ -5,6 +5,8 @@ import type { ArticleService, HttpHandler, LoadingOverlayService, Log, StorageSe
 import { articleRecord, articleRecords, isRecord } from "./article-records";
 
 export const ARTICLES_KEY = "Articles";
+/** When the catalogue was last fetched, kept beside it. */
+export const CATALOGUE_UPDATED_KEY = "catalogueUpdatedAt";
 export const CATALOGUE_PATH = "MobileHandler/ArticleHandler.ashx";
 export const ARTICLE_DETAILS_PATH = "Api/Article/GetArticleByID";
 /** The category ID that asks the server for the articles of every category. */

@@ -1,6 +1,6 @@
 // Our own small layer over fetch: a query string by the server's rules, JSON answers, a stall limit
 // and the three hooks of the request-activity counter.
-import type { HttpFailure, QueryParams } from "../types";
+import type { HttpFailure, JsonAnswer, QueryParams } from "../types";
 import { buildQueryString } from "./query-string";
 
 /**
@@ -18,12 +18,6 @@ export interface HttpClientHooks {
   request(): void;
   response(): void;
   responseError(): void;
-}
-
-/** A JSON answer and the text it was parsed from, for a caller that stores the answer whole. */
-export interface JsonAnswer<T = unknown> {
-  body: T;
-  text: string;
 }
 
 export interface HttpClient {

@@ -1,12 +1,13 @@
 import { CHECK_CONNECTION_TEXT } from "../../shared-texts";
-import type { HttpHandler, LoadingOverlayService, Log, QueryParams, RequestOptions } from "../types";
-import {
-  type HttpClient,
-  INVALID_JSON_STATUS_TEXT,
-  isHttpFailure,
-  type JsonAnswer,
-  withoutQuery,
-} from "./http-client";
+import type {
+  HttpHandler,
+  JsonAnswer,
+  LoadingOverlayService,
+  Log,
+  QueryParams,
+  RequestOptions,
+} from "../types";
+import { type HttpClient, INVALID_JSON_STATUS_TEXT, isHttpFailure, withoutQuery } from "./http-client";
 
 export const DEFAULT_LOADING_TEXT = "جاري التحميل برجاء الانتظار";
 export const REQUEST_ERROR_TEXT = `حدث خطأ .. ${CHECK_CONNECTION_TEXT}`;
