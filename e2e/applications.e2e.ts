@@ -69,7 +69,14 @@ const SENDS: ((page: Page) => Promise<void>)[] = [
 
 const CASES = fc.sample(
   fc.tuple(
-    applicationArbitrary({ oneLine: true }),
+    applicationArbitrary(
+      {
+        neighborhoods: SAMPLE_NEIGHBORHOODS,
+        volunteerFields: SAMPLE_VOLUNTEER_FIELDS,
+        experienceFields: SAMPLE_EXPERIENCE_FIELDS,
+      },
+      { oneLine: true },
+    ),
     fc.array(paddingArbitrary, { minLength: 8, maxLength: 8 }),
   ),
   { numRuns: RUNS, seed: 20240611 },

@@ -44,6 +44,51 @@ describe("the route table", () => {
 const SHARED_PARTS = "screen-parts";
 const screenOf = (path: string) => /^app\/templates\/([^/]+)\//.exec(path)?.[1];
 
+// Each layer reaches only the layers below it: the toolkit and the device bridge know no app, the
+// shell reaches screens only through the route table, and no app code reaches the demo server.
+const LAYER_RULES: readonly { from: RegExp; never: RegExp; why: string }[] = [
+  { from: /^(toolkit|device)\//, never: /^app\//, why: "the toolkit and the bridge know no app" },
+  { from: /^toolkit\//, never: /^device\//, why: "the toolkit knows no device" },
+  { from: /^app\/layouts\//, never: /^app\/templates\//, why: "the shell reaches screens by route" },
+  { from: /^/, never: /^\.\.\//, why: "the app stays inside its own tree" },
+];
+
+const relativeImports = (path: string, code: string) =>
+  [...code.matchAll(/(?:from|import)\s*\(?\s*"(\.[^"]+)"/g)].map(([, target = ""]) =>
+    normalize(join(dirname(path), target))
+      .split("\\")
+      .join("/"),
+  );
+
+const layerFaults = (sources: readonly { path: string; code: string }[]) =>
+  sources.flatMap(({ path, code }) =>
+    relativeImports(path, code).flatMap((target) =>
+      LAYER_RULES.filter((rule) => rule.from.test(path) && rule.never.test(target)).map(
+        (rule) => `${path} -> ${target} (${rule.why})`,
+      ),
+    ),
+  );
+
+describe("layers", () => {
+  it("point one way", () => {
+    expect(layerFaults(files)).toEqual([]);
+  });
+
+  it("catch the shell naming a screen, the toolkit naming the app, and code reaching the server", () => {
+    const probe = [
+      { path: "app/layouts/menu.tsx", code: 'import { T } from "../templates/saved/saved";' },
+      { path: "app/layouts/ok.tsx", code: 'import { ROUTES } from "../route-table";' },
+      { path: "toolkit/x.ts", code: 'const m = () => import("../app/routes");' },
+      { path: "app/services/y.ts", code: 'import { S } from "../../../server/sample/places";' },
+    ];
+    expect(layerFaults(probe)).toEqual([
+      "app/layouts/menu.tsx -> app/templates/saved/saved (the shell reaches screens by route)",
+      "toolkit/x.ts -> app/routes (the toolkit and the bridge know no app)",
+      "app/services/y.ts -> ../server/sample/places (the app stays inside its own tree)",
+    ]);
+  });
+});
+
 describe("screens", () => {
   it("import no other screen's module; what several share lives in the shared parts", () => {
     const found = files.flatMap(({ path, code }) => {

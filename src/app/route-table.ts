@@ -37,6 +37,12 @@ export const ROUTE_URLS = {
   textSize: "/text-size",
 } as const satisfies Record<keyof typeof ROUTES, string>;
 
+/** The titles of the screens that the side menu names: the shell reaches them here, without their code. */
+export const SCREEN_TITLES = {
+  saved: "المقالات المحفوظة",
+  textSize: "حجم الخط",
+} as const satisfies Partial<Record<keyof typeof ROUTES, string>>;
+
 export type RouteKey = keyof typeof ROUTES;
 /** The name of a screen's route; the abstract parent is not one. */
 export type RouteName = (typeof ROUTES)[RouteKey];

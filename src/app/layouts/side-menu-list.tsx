@@ -3,10 +3,8 @@ import type { ComponentChildren } from "preact";
 import { lucideIcon } from "../../toolkit/lucide-icon";
 import { Spinner } from "../../toolkit/spinner";
 import { AppLink } from "../app-link";
-import { ROUTES } from "../route-table";
+import { ROUTES, SCREEN_TITLES } from "../route-table";
 import { MENU_TEXTS } from "../shared-texts";
-import { SAVED_TITLE } from "../templates/saved/saved-route";
-import { TEXT_SIZE_TITLE } from "../templates/text-size/text-size-route";
 import type { MenuSection, SideMenuCtrl } from "./side-menu-ctrl";
 
 const ChevronLeft = lucideIcon(chevronLeft);
@@ -138,13 +136,13 @@ export function SideMenuList({ ctrl, actions, websiteUrl, volunteerHref, childre
       <li>
         <AppLink to={ROUTES.saved} class="menu__entry" onClick={plainClose}>
           <Arrow />
-          <span>{SAVED_TITLE}</span>
+          <span>{SCREEN_TITLES.saved}</span>
         </AppLink>
       </li>
       <li>
         <AppLink to={ROUTES.textSize} class="menu__entry" onClick={closeKeepingHistory}>
           <Arrow />
-          <span>{TEXT_SIZE_TITLE}</span>
+          <span>{SCREEN_TITLES.textSize}</span>
         </AppLink>
       </li>
       {children}

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  SAMPLE_EXPERIENCE_FIELDS,
+  SAMPLE_NEIGHBORHOODS,
+  SAMPLE_VOLUNTEER_FIELDS,
+} from "../../../../server/sample/places";
 import { createStore } from "../../../../server/store";
 import { serverPool } from "../../../../server/test-support";
 import type { DemoServer } from "../../../../server/types";
@@ -14,6 +19,11 @@ import { FakeStorage } from "../testing/fake-storage";
 import { loadTestSanitiser, TEST_CONFIG } from "../testing/test-services";
 
 const RUNS = 200;
+const SAMPLE_CHOICES = {
+  neighborhoods: SAMPLE_NEIGHBORHOODS,
+  volunteerFields: SAMPLE_VOLUNTEER_FIELDS,
+  experienceFields: SAMPLE_EXPERIENCE_FIELDS,
+};
 const pool = serverPool();
 let server: DemoServer;
 const serverLines: string[] = [];
@@ -62,7 +72,7 @@ describe("applications sent through addVolunteerRequest to the demo server", () 
     let sent = 0;
 
     await fc.assert(
-      fc.asyncProperty(applicationArbitrary(), async (application) => {
+      fc.asyncProperty(applicationArbitrary(SAMPLE_CHOICES), async (application) => {
         const answer = (await send(services, application)) as { ID: number };
         sent += 1;
         const stored = store.application(answer.ID);

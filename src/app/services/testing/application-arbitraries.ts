@@ -1,12 +1,9 @@
 // Generated volunteer applications whose texts range over everything the form's rules accept.
 import fc from "fast-check";
-import {
-  OTHER_EXPERIENCE_FIELD_ID,
-  OTHER_VOLUNTEER_FIELD_ID,
-  SAMPLE_EXPERIENCE_FIELDS,
-  SAMPLE_NEIGHBORHOODS,
-  SAMPLE_VOLUNTEER_FIELDS,
-} from "../../../../server/sample/places";
+import { enums } from "../app-services/enums";
+
+const OTHER_VOLUNTEER_FIELD_ID = enums.others.otherVolunteerField;
+const OTHER_EXPERIENCE_FIELD_ID = enums.others.otherExperienceField;
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, index) => String.fromCharCode(from + index));
@@ -89,23 +86,33 @@ export interface GeneratedApplication {
   otherExperienceField: string;
 }
 
+/** The IDs a server offers in its choice lists; the caller hands in its server's, so this stays free of server code. */
+export interface OfferedChoices {
+  neighborhoods: readonly { ID: number }[];
+  volunteerFields: readonly { ID: number }[];
+  experienceFields: readonly { ID: number }[];
+}
+
 /** Applications as the form sends them: trimmed texts, the other texts given exactly when ticked. */
-export function applicationArbitrary({ oneLine = false } = {}): fc.Arbitrary<GeneratedApplication> {
+export function applicationArbitrary(
+  offered: OfferedChoices,
+  { oneLine = false } = {},
+): fc.Arbitrary<GeneratedApplication> {
   const other = trimmedText(mixedUnit(oneLine ? ONE_LINE_WHITE_SPACE : WHITE_SPACE), 100);
   return fc
     .record({
       volunteerName: trimmedText(nameUnit, 50),
       email: emailArbitrary,
-      neighborhoodID: fc.constantFrom(...SAMPLE_NEIGHBORHOODS.map((row) => row.ID)),
+      neighborhoodID: fc.constantFrom(...offered.neighborhoods.map((row) => row.ID)),
       mobileNumber: mobileArbitrary,
       isWorkBefore: fc.constantFrom("true" as const, "false" as const),
       requestVolunteerField: ticked(
-        SAMPLE_VOLUNTEER_FIELDS.map((row) => row.ID),
+        offered.volunteerFields.map((row) => row.ID),
         1,
       ),
       otherVolunteerField: other,
       requestExperienceField: ticked(
-        SAMPLE_EXPERIENCE_FIELDS.map((row) => row.ID),
+        offered.experienceFields.map((row) => row.ID),
         0,
       ),
       otherExperienceField: other,

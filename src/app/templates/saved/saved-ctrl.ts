@@ -1,12 +1,13 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
+import { SCREEN_TITLES } from "../../route-table";
 import type { StorageService } from "../../services/types";
 import type { Article } from "../../types";
 import { onNewCatalogue } from "../screen-parts/new-catalogue";
 import { readSavedIds, writeSavedIds } from "../screen-parts/saved-articles";
 
-export { SAVED_TITLE } from "./saved-route";
+export const SAVED_TITLE = SCREEN_TITLES.saved;
 export const NO_SAVED_TEXT = "لا توجد مقالات محفوظة";
 export const GONE_TEXT = "لم يعد هذا المقال متاحاً";
 export const REMOVE_LABEL = "إزالة";
