@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createRouter, type RouteDef, type Router } from "./router";
+import { createRouter, REACHABLE_ENTRIES, type RouteDef, type Router } from "./router";
 
 const page = () => null;
 const routes: RouteDef[] = [
@@ -117,6 +117,23 @@ describe("router", () => {
     router.nextViewOptions({ disableBack: true });
     router.go("app.about");
     expect(router.canGoBack.value).toBe(false);
+  });
+
+  it("keeps screen histories only for the address entries a step can still reach", () => {
+    for (let n = 0; n < 10_000; n++) {
+      router.nextViewOptions({ historyRoot: n % 3 === 0 });
+      router.go("app.article-details", { id: n });
+    }
+    expect(router.rememberedEntries()).toBeLessThanOrEqual(REACHABLE_ENTRIES + 1);
+    // Steps back within the reach still find their screens and screen histories.
+    expect(pressBrowserBack(router)).toMatchObject({ params: { id: "9998" }, direction: "back" });
+    expect(pressBrowserBack(router)).toMatchObject({ params: { id: "9997" } });
+    expect(router.canGoBack.value).toBe(true);
+    // A new screen after two steps back drops the two entries ahead, as the browser does.
+    const before = router.rememberedEntries();
+    router.go("app.about");
+    expect(router.rememberedEntries()).toBe(before - 1);
+    expect(pressBrowserBack(router)).toMatchObject({ params: { id: "9997" } });
   });
 
   it("drops next-view options once they expire", () => {

@@ -45,7 +45,15 @@ export interface Router extends Navigator {
   href(name: string, params?: NavParams): string;
   start(): void;
   stop(): void;
+  /** How many address entries a screen history is kept for: no more than a step can reach. */
+  rememberedEntries(): number;
 }
+
+/**
+ * How far back an address entry is still kept for. Browsers keep a few dozen entries of a tab's
+ * history (Chromium 50); one further back falls out of it, and so out of the router's keeping.
+ */
+export const REACHABLE_ENTRIES = 100;
 
 interface CompiledRoute {
   def: RouteDef;
@@ -118,8 +126,25 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
   let pendingOptions: NextViewOptions | undefined;
   let optionsTimer: ReturnType<typeof setTimeout> | undefined;
   let addressIndex = 0;
-  // The screen history each address entry of this page life was shown with, by the entry's key.
+  // The screen history each address entry of this page life was shown with, by the entry's key,
+  // and which key each place in the browser's history holds: only what a step can still reach is kept.
   const snapshots = new Map<number, HistoryRecord[]>();
+  const keyAt = new Map<number, number>();
+
+  /**
+   * Keeps the snapshot of the entry now at `index`. A push drops the entries after it, which the
+   * browser has dropped too; a replace keeps them. Entries past the browser's own limit go as well.
+   */
+  const remember = (index: number, key: number, snapshot: HistoryRecord[], push: boolean) => {
+    for (const [at, old] of keyAt) {
+      if (at === index || (push && at > index) || at < index - REACHABLE_ENTRIES) {
+        keyAt.delete(at);
+        snapshots.delete(old);
+      }
+    }
+    keyAt.set(index, key);
+    snapshots.set(key, snapshot);
+  };
   // Set while the browser steps back from an address of no route to the current screen's.
   let reverting = false;
   let started = false;
@@ -187,7 +212,7 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
   ) => {
     const path = pathOf(entry);
     if (!replace) addressIndex += 1;
-    snapshots.set(entry.key, snapshot);
+    remember(addressIndex, entry.key, snapshot, !replace);
     const state = addressState(entry.key, addressIndex);
     if (replace) win.history.replaceState(state, "", `#${path}`);
     else win.history.pushState(state, "", `#${path}`);
@@ -269,7 +294,7 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     if (earlier) addressIndex = state.nvIndex;
     else addressIndex += 1;
     const next = earlier || options.historyRoot ? [entry] : [...stack.value, entry];
-    snapshots.set(entry.key, next);
+    remember(addressIndex, entry.key, next, !earlier);
     win.history.replaceState(addressState(entry.key, addressIndex), "");
     batch(() => {
       stack.value = next;
@@ -314,7 +339,7 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     // The launch entry is marked even without a route, so that a step back to it is known as one.
     win.history.replaceState(addressState(entry.key, addressIndex), "");
     if (!resolved) return;
-    snapshots.set(entry.key, [entry]);
+    remember(addressIndex, entry.key, [entry], false);
     batch(() => {
       stack.value = [entry];
       show(entry, currentPath(), "none", false);
@@ -344,5 +369,6 @@ export function createRouter(routes: readonly RouteDef[], win: Window = window):
     routeOf: (name) => byName.get(name)?.def,
     start,
     stop,
+    rememberedEntries: () => snapshots.size,
   };
 }
