@@ -186,9 +186,60 @@ const bindingNames = (name: ts.BindingName): ts.Identifier[] =>
     : name.elements.flatMap((element) => (ts.isOmittedExpression(element) ? [] : bindingNames(element.name)));
 
 /**
+ * Top-level values made at load time by a call to one of the given files' own functions, whose
+ * closures could hold state the write rules below cannot see, and which are not known to hold
+ * none. Calls into packages (a Set, a frozen record, a context) are left to the write rules.
+ */
+const MADE_AT_LOAD: Readonly<Record<string, string>> = {
+  lazyScreen: "a code cache: every app on the page shares the loaded component and nothing else",
+  lucideIcon: "a component with no state of its own",
+  buildFoldTable: "a constant table, written while it loads and never after",
+  range: "a list of letters for generated test input",
+  pick: "an arbitrary of generated test input",
+};
+
+function callsAtLoad(
+  program: ts.Program,
+  sources: readonly ts.SourceFile[],
+  name: (file: ts.SourceFile) => string,
+) {
+  const checker = program.getTypeChecker();
+  const own = new Set(sources);
+  const found: string[] = [];
+  for (const file of sources) {
+    for (const statement of file.statements) {
+      if (!ts.isVariableStatement(statement)) continue;
+      for (const declaration of statement.declarationList.declarations) {
+        let init = declaration.initializer;
+        while (
+          init &&
+          (ts.isAsExpression(init) || ts.isSatisfiesExpression(init) || ts.isParenthesizedExpression(init))
+        )
+          init = init.expression;
+        if (!init || !(ts.isCallExpression(init) || ts.isNewExpression(init))) continue;
+        const callee = init.expression;
+        const symbol = checker.getSymbolAtLocation(
+          ts.isPropertyAccessExpression(callee) ? callee.name : callee,
+        );
+        const target =
+          symbol && symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+        const ours = target?.declarations?.some((decl) => own.has(decl.getSourceFile())) ?? false;
+        const calleeName = ts.isPropertyAccessExpression(callee) ? callee.name.text : callee.getText(file);
+        if (ours && !(calleeName in MADE_AT_LOAD))
+          found.push(`${name(file)}: ${declaration.name.getText(file)} is made at load by ${calleeName}()`);
+      }
+    }
+  }
+  return found;
+}
+
+/**
  * Module-level state that changes after its module has loaded, in the given files: bindings
- * declared with `let` or `var` at a module's top, and top-level values that code inside a
- * function (of that module or any other) writes into, a global pattern's cursor included.
+ * declared with `let` or `var` at a module's top, top-level values that code inside a function
+ * (of that module or any other) writes into, a global pattern's cursor included, and top-level
+ * values made by a call to the files' own functions that are not listed above as holding none.
+ * Not seen: state kept inside a package's own objects, and calls nested deeper in a top-level
+ * value (the route table's lazy screens, made in a map over its keys, are such code caches).
  */
 function moduleStateWrites(paths: readonly string[], base: string): string[] {
   const program = ts.createProgram(paths, {
@@ -237,18 +288,18 @@ function moduleStateWrites(paths: readonly string[], base: string): string[] {
     };
     visit(file);
   }
-  return found;
+  return [...found, ...callsAtLoad(program, sources, name)];
 }
 
 describe("module-level state", () => {
-  it("is nowhere in the app: each app's state lives in the services made at its start", () => {
+  it("is nowhere the rule looks (lets, writes into top-level values, values our calls make at load): each app's state lives in the services made at its start", () => {
     const paths = sourceFiles(SRC)
       .filter((path) => !path.endsWith(".d.ts"))
       .map((path) => normalize(path));
     expect(moduleStateWrites(paths, SRC)).toEqual([]);
   });
 
-  it("catches a let, writes from any module into a top-level value and a global pattern's cursor, but not a fill at load or a local", () => {
+  it("catches a let, writes from any module into a top-level value and a global pattern's cursor, and a value made at load by our own call, but not a fill at load or a local", () => {
     const dir = mkdtempSync(join(tmpdir(), "module-state-"));
     const fixture = {
       "cache.ts": [
@@ -266,6 +317,9 @@ describe("module-level state", () => {
         "  names.push(name);",
         "  loaded = name;",
         "}",
+        "const counter = () => { let n = 0; return () => ++n; };",
+        "export const next = counter();",
+        "export const spaces = names.filter(Boolean);",
       ].join("\n"),
       "user.ts": [
         'import { names, state as shared } from "./cache";',
@@ -286,6 +340,7 @@ describe("module-level state", () => {
         "cache.ts: names is written in user.ts:3",
         "cache.ts: state is written in user.ts:4",
         "cache.ts: state is written in user.ts:5",
+        "cache.ts: next is made at load by counter()",
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

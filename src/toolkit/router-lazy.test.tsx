@@ -1,5 +1,5 @@
-import { render } from "preact";
-import { useState } from "preact/hooks";
+import { createContext, render } from "preact";
+import { useContext, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenProps } from "./router";
@@ -51,6 +51,46 @@ describe("lazyScreen", () => {
     await prefetched;
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(host.textContent).toBe("7 #1");
+  });
+
+  it("keeps only code: two apps drawing one lazy screen share nothing else through it", async () => {
+    document.body.innerHTML = `<div id="a"></div><div id="b"></div>`;
+    const [a, b] = ["a", "b"].map((id) => document.getElementById(id) as HTMLElement);
+    const AppName = createContext("none");
+    function Named({ params }: ScreenProps) {
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" onClick={() => setTaps(taps + 1)}>
+          {`${useContext(AppName)} ${params.id} ${taps}`}
+        </button>
+      );
+    }
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Named);
+    const Lazy = lazyScreen(load, () => undefined);
+    const draw = (root: HTMLElement, name: string, id: string) =>
+      act(() =>
+        render(
+          <AppName.Provider value={name}>
+            <Lazy params={{ id }} />
+          </AppName.Provider>,
+          root,
+        ),
+      );
+    // The first app's load fails; the second app's visit is not left with that failure.
+    draw(a as HTMLElement, "first", "1");
+    await flush();
+    expect(a?.textContent).toBe("");
+    draw(b as HTMLElement, "second", "2");
+    await flush();
+    expect(b?.textContent).toBe("second 2 0");
+    act(() => b?.querySelector("button")?.click());
+    draw(a as HTMLElement, "first", "3");
+    await flush();
+    // Each app reads its own context and keeps its own screen state.
+    expect(a?.textContent).toBe("first 3 0");
+    expect(b?.textContent).toBe("second 2 1");
+    act(() => render(null, a as HTMLElement));
+    act(() => render(null, b as HTMLElement));
   });
 
   it("tries a failed load again on the next visit", async () => {

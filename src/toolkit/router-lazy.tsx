@@ -8,6 +8,9 @@ export type LazyScreen<P = ScreenProps> = FunctionComponent<P> & { preload(): Pr
 /**
  * Wraps a screen's loader as a route component. Each visit still mounts a new instance of the
  * screen itself; only the code is kept once loaded. A failed load is tried again on the next visit.
+ *
+ * Made once per module, its cache is a code cache, as the browser's own module map is: every app
+ * on the page shares the loaded component and nothing else (no screen state, no app's services).
  */
 export function lazyScreen<P extends object = ScreenProps>(
   load: () => Promise<ComponentType<P>>,
