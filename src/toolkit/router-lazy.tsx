@@ -58,7 +58,7 @@ export function lazyScreen<P extends object = ScreenProps>(
 }
 
 const isLazy = (component: unknown): component is LazyScreen =>
-  typeof (component as Partial<LazyScreen>).preload === "function";
+  typeof component === "function" && "preload" in component && typeof component.preload === "function";
 
 /**
  * Fetches the code of every lazy screen, and any other loader given, once the page is idle, so

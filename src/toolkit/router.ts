@@ -82,8 +82,10 @@ function isAddressState(value: unknown): value is AddressState {
   return (
     typeof value === "object" &&
     value !== null &&
-    typeof (value as AddressState).nvKey === "number" &&
-    typeof (value as AddressState).nvIndex === "number"
+    "nvKey" in value &&
+    typeof value.nvKey === "number" &&
+    "nvIndex" in value &&
+    typeof value.nvIndex === "number"
   );
 }
 

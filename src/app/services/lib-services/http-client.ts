@@ -43,8 +43,10 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
   return (
     typeof value === "object" &&
     value !== null &&
-    typeof (value as HttpFailure).method === "string" &&
-    typeof (value as HttpFailure).status === "number"
+    "method" in value &&
+    typeof value.method === "string" &&
+    "status" in value &&
+    typeof value.status === "number"
   );
 }
 

@@ -29,7 +29,8 @@ export function stepTowards(
   let upTo = from;
   let letters = 0;
   while (upTo < results.length && (upTo === from || letters < LETTERS_PER_FRAME)) {
-    const item = results[upTo] as Article;
+    const item = results[upTo];
+    if (item === undefined) break;
     next[upTo] = { item, query };
     letters += item.Title.length + item.Summary.length;
     upTo++;

@@ -22,7 +22,7 @@ export function usableChoices(answer: unknown): LookupItem[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer.filter(
     (item): item is LookupItem =>
-      typeof item === "object" && item !== null && typeof (item as LookupItem).ID === "number",
+      typeof item === "object" && item !== null && "ID" in item && typeof item.ID === "number",
   );
 }
 
