@@ -78,7 +78,8 @@ describe("the phone's preferred size", () => {
   ])("gives way to %s", (_case, storage, chooseFirst, size) => {
     const { textSize } = open(storage);
     if (chooseFirst) textSize.choose(chooseFirst);
-    textSize.followDevice(0.8);
+    // A scale whose nearest step is neither choice, so giving way is seen.
+    textSize.followDevice(1.5);
     expect(textSize.size.value).toBe(size);
   });
 
