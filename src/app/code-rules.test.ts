@@ -195,7 +195,8 @@ function moduleStateWrites(paths: readonly string[], base: string): string[] {
   return found;
 }
 
-describe("module-level state", () => {
+// Each case builds a TypeScript program: about a second on a quiet machine, half a minute on a loaded one.
+describe("module-level state", { timeout: 120_000 }, () => {
   it("is nowhere in the app: each app's state lives in the services made at its start", () => {
     const paths = sourceFiles(SRC)
       .filter((path) => !path.endsWith(".d.ts"))
