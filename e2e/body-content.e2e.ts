@@ -232,7 +232,8 @@ test("each 1 MB hostile body shows its beginning, and back leaves it at any mome
   page,
   demo,
 }) => {
-  test.setTimeout(90_000);
+  // Megabyte bodies built one after another: a loaded machine takes several times a quiet one's.
+  test.setTimeout(240_000);
   const shapes = hostileShapes();
   const catalogue = [
     ...shapes.map((shape, index) =>

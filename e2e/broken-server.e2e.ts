@@ -16,7 +16,7 @@ import { MENU_TEXTS } from "../src/app/shared-texts";
 import { EMPTY_CATALOGUE_TEXT, FIRST_RUN_KEY } from "../src/app/startup";
 import { ACTIVITY_TITLE } from "../src/app/templates/activity/activity-ctrl";
 import { VOLUNTEER_REQUEST_TITLE } from "../src/app/templates/volunteer-request/volunteer-request-texts";
-import { expect, previewUrl, test } from "./fixtures";
+import { createAnswerHold, expect, pauseClock, previewUrl, test } from "./fixtures";
 
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const title = (page: Page) => page.locator("header h1");
@@ -202,7 +202,7 @@ const CASES: Case[] = [
   },
   {
     name: "a slow answer",
-    switches: { delayMs: 1500 },
+    switches: {},
     cache: { kind: "answer", value: "sample" },
     overlay: "hidden",
     queries: 8,
@@ -280,7 +280,7 @@ const CASES: Case[] = [
   },
   {
     name: "a time-out",
-    switches: { delayMs: 1500 },
+    switches: { stallCatalogue: "before-headers" },
     cache: PRIOR_CACHE,
     overlay: ERROR,
     queries: 2,
@@ -342,7 +342,13 @@ async function expectOverlay(page: Page, expected: OverlayAfter) {
     await page.clock.runFor(ERROR_OVERLAY_MS);
     await expect(overlay(page)).toBeHidden();
   } else if (expected === NOT_STORED) {
-    await expect(overlay(page)).toContainText(NOT_STORED_TEXT);
+    // The message comes a turn after the answer, on the stopped clock: move it by nothing until then.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(0);
+        return overlay(page).textContent();
+      })
+      .toContain(NOT_STORED_TEXT);
     await page.clock.runFor(NOT_STORED_MESSAGE_MS);
     await expect(overlay(page)).toBeHidden();
   } else {
@@ -398,22 +404,28 @@ async function walkEveryScreen(page: Page) {
 
 for (const testCase of CASES) {
   test(`the server answers the catalogue with ${testCase.name}`, async ({ page, demo }) => {
-    const server = await demo({ switches: testCase.switches });
+    // Every answer waits until the page's clock stands still, so no message's timer can run out
+    // before the test has looked at it, however slow the machine is to get there.
+    const hold = createAnswerHold();
+    const server = await demo({ switches: { ...testCase.switches, hold } });
     await page.clock.install();
     await seedCache(page, testCase.firstRun ?? false);
     await page.goto(previewUrl(server));
     await expect(title(page)).toHaveText(MENU_TEXTS.home);
+    await hold.reached();
+    await expect(page.locator(".activity-bar")).toHaveClass(/activity-bar--active/);
+    await pauseClock(page);
+    hold.release();
     if (testCase.timeOut) {
-      await expect(page.locator(".activity-bar")).toHaveClass(/activity-bar--active/);
-      // In steps: one jump past the limit could also run out the error message's own 4000 ms
-      // when the machine is slow to get here.
+      // The limit counts from the request, which left while the clock still ran: walk up to it.
       for (let waited = 0; waited <= STALL_LIMIT_MS; waited += 1000) {
         if ((await overlay(page).textContent())?.includes(REQUEST_ERROR_TEXT)) break;
         await page.clock.runFor(1000);
       }
     }
-    await expect(page.locator("#splash")).toBeHidden();
     await expectOverlay(page, testCase.overlay);
+    await page.clock.resume();
+    await expect(page.locator("#splash")).toBeHidden();
     await expectCache(page, server, testCase.cache);
     await expect(page.locator(".activity-bar")).not.toHaveClass(/activity-bar--active/);
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
 import { createDemoServer, type DemoServer, type DemoServerOptions } from "../server/app";
 
 export interface PreviewOptions {
@@ -56,4 +56,45 @@ export async function openPreview(page: Page, server: DemoServer, options: Previ
 /** Flips the preview's connectivity without reloading the page. */
 export async function setOnline(page: Page, online: boolean) {
   await page.evaluate((value) => window.devicePreview?.setOnline(value), online);
+}
+
+export { type AnswerHold, createAnswerHold } from "../server/hold";
+
+/**
+ * Stops the page's clock where it stands, so only the test moves its timers on. The clock has no
+ * call for "now", and pausing at a moment already past fails: each try aims a little ahead.
+ */
+export async function pauseClock(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (!String(error).includes("past")) throw error;
+    }
+  }
+}
+
+/** The prefix of the lines a walk in the page logs before each step comes to rest. */
+export const WALK_LINE = "walk: ";
+
+/**
+ * Keeps the steps a walk in the page announces. A walk waits for the app to come to rest with no
+ * deadline of its own, so one that never does runs into the test's time limit; these lines then
+ * show where it stood (see attachWalkTrace).
+ */
+export function keepWalkTrace(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    const text = message.text();
+    if (text.startsWith(WALK_LINE)) lines.push(text.slice(WALK_LINE.length));
+  });
+  return lines;
+}
+
+/** For test.afterEach: the last steps of a walk that failed, attached to the test's report. */
+export async function attachWalkTrace(lines: readonly string[], info: TestInfo) {
+  if (info.status === info.expectedStatus || lines.length === 0) return;
+  await info.attach("walk steps", { body: lines.slice(-80).join("\n"), contentType: "text/plain" });
 }

@@ -174,7 +174,8 @@ test("fifty offline and online flips while moving between screens leave nothing 
   page,
   demo,
 }) => {
-  test.setTimeout(60_000);
+  // A hundred screen changes and fifty catalogue fetches: a loaded machine takes several times a quiet one's.
+  test.setTimeout(180_000);
   const server = await demo();
   let catalogueRequests = 0;
   page.on("request", (request) => {

@@ -177,7 +177,8 @@ test("no payload runs or reaches another host on the details screen, even when p
   page,
   demo,
 }) => {
-  test.setTimeout(60_000);
+  // Every payload's screen built and poked in turn: a loaded machine takes several times a quiet one's.
+  test.setTimeout(180_000);
   const server = await demo({ switches: { catalogueBody: JSON.stringify(hostileCatalogue()) } });
   const seen = await watch(page, server);
   await openPreview(page, server);

@@ -17,8 +17,9 @@ interface Seen {
 }
 
 /**
- * Samples every frame for `forMs` after it is armed: each entry item inside the viewport, its
- * effective opacity and its place, and every finite animation inside the screen slot.
+ * Samples every frame for at least `forMs` after it is armed, until the entry step has run and its
+ * animations have ended: each entry item inside the viewport, its effective opacity and its place,
+ * and every finite animation inside the screen slot.
  */
 async function sampleFrames(page: Page, forMs: number) {
   await page.evaluate((duration) => {
@@ -35,6 +36,19 @@ async function sampleFrames(page: Page, forMs: number) {
     const onScreen = (rect: DOMRect) =>
       rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
     const started = performance.now();
+    // The window closes by what happened, not by the clock alone: the new entry step has run and
+    // every entry animation it started has finished, however slow the machine is to get there.
+    const motionAtArming = new Map(
+      Array.from(slot.querySelectorAll<HTMLElement>("[data-motion]")).map((element) => [
+        element,
+        element.dataset.motion,
+      ]),
+    );
+    const entryRan = () =>
+      Array.from(slot.querySelectorAll<HTMLElement>("[data-motion]")).some(
+        (element) => element.dataset.motion !== "0" && motionAtArming.get(element) !== element.dataset.motion,
+      );
+    const finished = () => [...counted].every((animation) => animation.playState !== "running");
     const frame = () => {
       seen.frames++;
       for (const item of Array.from(slot.querySelectorAll(".motion-item"))) {
@@ -68,7 +82,7 @@ async function sampleFrames(page: Page, forMs: number) {
           seen.offending.push(`${name} moves ${[...moved].join(", ")}`);
         if (end > 200) seen.offending.push(`${name} ends ${end} ms after it starts`);
       }
-      if (performance.now() - started < duration) {
+      if (performance.now() - started < duration || !entryRan() || !finished()) {
         requestAnimationFrame(frame);
         return;
       }
@@ -85,9 +99,7 @@ async function sampleFrames(page: Page, forMs: number) {
   }, forMs);
   return async (): Promise<Seen> => {
     await expect
-      .poll(() => page.evaluate(() => (window as { motionSeen?: Seen }).motionSeen !== undefined), {
-        timeout: forMs + 5000,
-      })
+      .poll(() => page.evaluate(() => (window as { motionSeen?: Seen }).motionSeen !== undefined))
       .toBe(true);
     return page.evaluate(() => (window as { motionSeen?: Seen }).motionSeen as Seen);
   };

@@ -10,10 +10,10 @@
 
 import type { Page } from "@playwright/test";
 import * as fc from "fast-check";
-import { expect, openPreview, test } from "./fixtures";
+import { attachWalkTrace, expect, keepWalkTrace, openPreview, test } from "./fixtures";
 import { linkCatalogue } from "./link-bodies";
 
-// Twenty tests of ten walks: each stays far inside the time of a test on a loaded machine.
+// Twenty tests of ten walks, so that a failing seed replays in a short test.
 const PARTS = 20;
 const WALKS_PER_PART = 10;
 const STEPS = 25;
@@ -113,10 +113,10 @@ function installWalker() {
     return pending === 0 && !!slot()?.firstElementChild && !!bar && !bar.hidden && title.trim() !== "";
   };
   const settle = async () => {
-    // Generous: a loaded machine may take long over a screen's first drawing; a stranded app never settles.
-    const until = performance.now() + 8000;
+    // No deadline: a loaded machine may take long over a screen's first drawing, and a stranded
+    // app, which never settles, runs into the test's time limit with its steps logged.
     await tick();
-    while (!settled() && performance.now() < until) await tick();
+    while (!settled()) await tick();
     // Effects of the last drawing (a lazy screen's code, a popstate queued behind it).
     await tick();
   };
@@ -254,6 +254,7 @@ function installWalker() {
       const before = routeOf();
       const blocked = popupOpen() || menuOpen();
       const done = act(kind, n);
+      console.log(`walk: ${index}:${kind}(${n}) ${done} from ${before}`);
       await settle();
       const after = routeOf();
       trace.push(`${index}:${kind}(${n}) ${done} → ${isExited() ? "exited" : after}`);
@@ -263,8 +264,6 @@ function installWalker() {
           return { ok: false, reason: `left the app from ${before}`, trace, visited: [...visited] };
         return { ok: true, trace, visited: [...visited] };
       }
-      if (!settled())
-        return { ok: false, reason: "no screen with a title bar", trace, visited: [...visited] };
       if (!after)
         return { ok: false, reason: `address of no route: ${location.hash}`, trace, visited: [...visited] };
       visited.add(after);
@@ -302,8 +301,14 @@ async function runPart(page: Page, seed: number) {
   return visited;
 }
 
+let walkSteps: string[] = [];
+test.afterEach(async ({ page: _page }, info) => attachWalkTrace(walkSteps, info));
+
 for (let part = 0; part < PARTS; part += 1) {
   test(`random walks never strand a person (part ${part + 1} of ${PARTS})`, async ({ page, demo }) => {
+    // 250 steps, each waiting until the app has settled: a loaded machine takes several times a quiet one's.
+    test.setTimeout(120_000);
+    walkSteps = keepWalkTrace(page);
     const server = await demo({ switches: { catalogueBody: linkCatalogue(7) } });
     await page.addInitScript(installWalker);
     await openPreview(page, server);

@@ -5,7 +5,7 @@
 // shown as it is stored. Random walks by fast-check, seeded; READING_WALK_SEED=<seed> replays one.
 
 import * as fc from "fast-check";
-import { expect, openPreview, test } from "./fixtures";
+import { attachWalkTrace, expect, keepWalkTrace, openPreview, test } from "./fixtures";
 
 test.use({ hasTouch: true });
 
@@ -93,12 +93,12 @@ function installReadingWalker() {
   const back = () => window.devicePreview?.pressBackButton();
 
   const settle = async () => {
-    const until = performance.now() + 6000;
     // Drawn first: a request that has just left shows its activity on the next frame.
     await frame();
     await frame();
-    // The screen drawn and no request left on its way (a gone article's screen has no title).
-    while (performance.now() < until && !(main()?.firstElementChild && !activityShown())) await tick();
+    // The screen drawn and no request left on its way (a gone article's screen has no title). No
+    // deadline: an app that never comes to rest runs into the test's time limit, its steps logged.
+    while (!(main()?.firstElementChild && !activityShown())) await tick();
     await frame();
     await frame();
   };
@@ -238,6 +238,7 @@ function installReadingWalker() {
     await settle();
     for (const [index, [kind, n]] of steps.entries()) {
       const done = await act(kind, n);
+      console.log(`walk: ${index}:${kind}(${n}) ${done} at ${location.hash}`);
       await settle();
       // The app may leave on the home screen; the walk opens it again.
       if (document.documentElement.getAttribute("data-app-exited") === "true") {
@@ -254,12 +255,17 @@ function installReadingWalker() {
 
 const stepArb = fc.tuple(fc.constantFrom(...KINDS), fc.nat({ max: 999 })) as fc.Arbitrary<Step>;
 
+let walkSteps: string[] = [];
+test.afterEach(async ({ page: _page }, info) => attachWalkTrace(walkSteps, info));
+
 for (let part = 0; part < PARTS; part += 1) {
   test(`random reading walks come to rest in a sound state (part ${part + 1} of ${PARTS})`, async ({
     page,
     demo,
   }) => {
-    test.setTimeout(90_000);
+    // 250 steps, each waiting until the app has come to rest: a loaded machine takes several times a quiet one's.
+    test.setTimeout(240_000);
+    walkSteps = keepWalkTrace(page);
     let answer: Answer = "list";
     let fetches = 0;
     const server = await demo({

@@ -79,8 +79,8 @@ const noop = async () => {};
 export const SCREEN_ROADS: readonly ScreenRoad[] = [
   {
     name: "splash",
-    // A slow catalogue keeps the splash up.
-    server: { delayMs: 3000 },
+    // A catalogue that does not come keeps the splash up.
+    server: { stallCatalogue: "before-headers" },
     early: true,
     go: async (page) => {
       await page.locator("#splash").waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openPreview, setOnline, test } from "./fixtures";
+import { createAnswerHold, expect, openPreview, setOnline, test } from "./fixtures";
 
 const WEBSITE = "https://norvela.example/";
 
@@ -219,10 +219,13 @@ test.describe("the shell's look", () => {
   });
 
   test("the activity bar shows while a request is in flight", async ({ page, demo }) => {
-    const server = await demo({ switches: { delayMs: 1500 } });
+    const hold = createAnswerHold();
+    const server = await demo({ switches: { hold } });
     await openPreview(page, server);
+    await hold.reached();
     const bar = page.locator(".activity-bar");
     await expect(bar).toHaveClass(/activity-bar--active/);
+    hold.release();
     await expect(bar).not.toHaveClass(/activity-bar--active/);
   });
 });

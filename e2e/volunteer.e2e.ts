@@ -28,7 +28,7 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { LOADING_LABEL } from "../src/toolkit/spinner";
-import { expect, openPreview, setOnline, test } from "./fixtures";
+import { createAnswerHold, expect, openPreview, setOnline, test } from "./fixtures";
 
 const title = (page: Page) => page.locator("header h1");
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
@@ -160,16 +160,21 @@ test("an application the server rejects leaves the form with its values and a wa
 });
 
 test("a double tap on the send button sends one application", async ({ page, demo }) => {
-  const server = await demo({ switches: { delayMs: 300 } });
+  // The first application is still on its way when the second tap lands.
+  const hold = createAnswerHold(["VolunteerRequestHandler"]);
+  const server = await demo({ switches: { hold } });
   await openForm(page, server);
   await fillIn(page);
   await sendButton(page).dblclick();
+  await hold.reached();
+  hold.release();
   await expect(title(page)).toHaveText(QUERY_TITLE);
   expect(applications(server)).toHaveLength(1);
 });
 
 test("the keyboard's go key sends once, and nothing while the button is disabled", async ({ page, demo }) => {
-  const server = await demo({ switches: { delayMs: 300 } });
+  const hold = createAnswerHold(["VolunteerRequestHandler"]);
+  const server = await demo({ switches: { hold } });
   await openForm(page, server);
   const requests: string[] = [];
   page.on("request", (request) => {
@@ -182,7 +187,9 @@ test("the keyboard's go key sends once, and nothing while the button is disabled
 
   await fillIn(page);
   await mobile.press("Enter");
+  await hold.reached();
   await mobile.press("Enter");
+  hold.release();
   await expect(title(page)).toHaveText(QUERY_TITLE);
   expect(requests).toHaveLength(1);
   expect(applications(server)).toHaveLength(1);

@@ -20,6 +20,15 @@ function sh(command, args, options = {}) {
   return result;
 }
 
+/** Runs a step and says whether it passed; the caller goes on either way. */
+function step(name, command, args, options = {}) {
+  console.log(`\n== Node ${process.version}: ${name} ==`);
+  const result = spawnSync(command, args, { stdio: "inherit", ...options });
+  if (result.status === 0) return true;
+  console.error(`${name} failed.`);
+  return false;
+}
+
 if (process.env.NORVELA_LTS_COPY) {
   // Inside the copy, on the other Node: native addons must be built against its own headers,
   // not the system Node's that npm's nodedir setting names on these machines.
@@ -29,20 +38,23 @@ if (process.env.NORVELA_LTS_COPY) {
     process.exit(1);
   }
   const env = { ...process.env, npm_config_nodedir: nodeDir };
-  const npx = (...args) => sh("npx", args, { cwd: root, env });
+  const options = { cwd: root, env };
   console.log(`\n== Node ${process.version}: installing packages ==`);
-  sh("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], { cwd: root, env });
-  if (all) {
-    console.log(`\n== Node ${process.version}: npm test ==`);
-    sh(process.execPath, ["scripts/test.mjs"], { cwd: root, env });
-  } else {
-    console.log(`\n== Node ${process.version}: unit tests ==`);
-    npx("vitest", "run");
-    console.log(`\n== Node ${process.version}: build ==`);
-    npx("vite", "build");
+  // Nothing after this can run without the packages.
+  sh("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], options);
+  // Every step runs whatever came before, so one run shows all that fails on this Node.
+  const steps = all
+    ? [["npm test", process.execPath, ["scripts/test.mjs", "--keep-going"]]]
+    : [
+        ["unit tests", "npx", ["vitest", "run"]],
+        ["build", "npx", ["vite", "build"]],
+      ];
+  steps.push(["native projects", process.execPath, ["scripts/native.mjs"]]);
+  const failed = steps.filter(([name, command, args]) => !step(name, command, args, options));
+  if (failed.length > 0) {
+    console.error(`\nNode ${process.version}, failed: ${failed.map(([name]) => name).join(", ")}.`);
+    process.exit(1);
   }
-  console.log(`\n== Node ${process.version}: native projects ==`);
-  sh(process.execPath, ["scripts/native.mjs"], { cwd: root, env });
   process.exit(0);
 }
 

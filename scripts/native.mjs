@@ -12,7 +12,11 @@ import { checkAndroid, checkIos, checkVersions } from "./native-checks.mjs";
 
 const major = Number(process.versions.node.split(".")[0]);
 if (major < 22) {
-  console.error(`The Capacitor CLI needs Node 22 or newer; this is Node ${process.versions.node}.`);
+  console.error(
+    `The Capacitor CLI needs Node 22 or newer; this is Node ${process.versions.node}.\n` +
+      "Run it under Node 22, which this fetches for the run: node scripts/lts.mjs 22\n" +
+      "(it builds the app and the native projects in a copy of this tree under Node 22).",
+  );
   process.exit(1);
 }
 const dist = join(root, "dist");

@@ -19,11 +19,23 @@ const steps = [
   ["browser tests", ["npx", "playwright", "test"]],
 ];
 
+// --keep-going (scripts/lts.mjs --all uses it): every step runs and all failures are reported at
+// the end; the browser tests only need the build, so they are left out only when it failed.
+const keepGoing = process.argv.includes("--keep-going");
+const failed = [];
 for (const [name, [command, ...args]] of steps) {
+  if (name === "browser tests" && failed.includes("build")) {
+    console.error("\n== browser tests: not run, the build failed ==");
+    continue;
+  }
   console.log(`\n== ${name} ==`);
   const run = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
-  if (run.status !== 0) {
-    console.error(`\n${name} failed.`);
-    process.exit(run.status ?? 1);
-  }
+  if (run.status === 0) continue;
+  console.error(`\n${name} failed.`);
+  if (!keepGoing) process.exit(run.status ?? 1);
+  failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(", ")}.`);
+  process.exit(1);
 }

@@ -82,6 +82,8 @@ export interface ApiContext {
 export function registerApi(app: FastifyInstance, { store, articles, switches }: ApiContext): void {
   const held = new Set<FastifyReply["raw"]>();
   app.addHook("preClose", async () => {
+    // A held answer would keep its request open: let it go to the closing socket.
+    switches.hold?.release();
     for (const response of held) response.destroy();
   });
   app.addHook("onRequest", async (request, reply) => {
@@ -89,6 +91,7 @@ export function registerApi(app: FastifyInstance, { store, articles, switches }:
     if (endpoint === undefined) return;
     reply.header("cache-control", "no-store");
     if (switches.delayMs > 0) await pause(switches.delayMs);
+    await switches.hold?.wait(endpoint);
     if (switches.failEndpoint === endpoint) {
       return reply.code(switches.failStatus).send(errorBody(switches.failStatus));
     }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { switchesFromEnv } from "./env";
 import { generatedCategory } from "./generated";
+import { createAnswerHold } from "./hold";
 import { PROGRAMME_CATEGORY_IDS } from "./sample/article-types";
 import { serverPool } from "./test-support";
 
@@ -33,6 +34,52 @@ describe("switches", () => {
     expect(answered).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await pending).statusCode).toBe(200);
+  });
+
+  it("holds every API answer until released, and tells when each one has arrived", async () => {
+    const hold = createAnswerHold();
+    const server = await pool.start({ switches: { hold } });
+    const answered: string[] = [];
+    const ask = (path: string) =>
+      server.app.inject(path).then((response) => {
+        answered.push(path);
+        return response;
+      });
+    const first = ask(CATALOGUE);
+    await hold.reached();
+    const second = ask("/MobileHandler/CityHandler.ashx");
+    await hold.reached(2);
+    expect(hold.waiting).toBe(2);
+    expect(answered).toEqual([]);
+    // The built app is no API answer: it passes.
+    expect((await server.app.inject("/no-such-file")).statusCode).toBe(404);
+    hold.release();
+    expect((await first).statusCode).toBe(200);
+    expect((await second).statusCode).toBe(200);
+    expect((await ask("/MobileHandler/NeighborhoodHandler.ashx")).statusCode).toBe(200);
+    expect(hold.waiting).toBe(0);
+    await hold.reached(3);
+  });
+
+  it("holds only the endpoints named", async () => {
+    const hold = createAnswerHold(["CityHandler"]);
+    const server = await pool.start({ switches: { hold } });
+    expect((await server.app.inject(CATALOGUE)).statusCode).toBe(200);
+    const city = server.app.inject("/MobileHandler/CityHandler.ashx");
+    await hold.reached();
+    expect(hold.waiting).toBe(1);
+    hold.release();
+    expect((await city).statusCode).toBe(200);
+  });
+
+  it("lets a held answer go when the server closes", async () => {
+    const hold = createAnswerHold();
+    const server = await pool.start({ switches: { hold } });
+    const pending = server.app.inject(CATALOGUE);
+    await hold.reached();
+    await server.close();
+    await pending;
+    expect(hold.waiting).toBe(0);
   });
 
   it.each([

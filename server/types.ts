@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import type { AnswerHold } from "./hold";
 
 /** One raw answer a test can hand the catalogue request: any body, status and content type. */
 export interface RawAnswer {
@@ -38,6 +39,8 @@ export interface Switches {
   stallCatalogue: "before-headers" | "mid-body" | undefined;
   /** Answers a choice list with this body instead of the stored list. */
   lookupBodies: Partial<Record<LookupEndpoint, RawBody>>;
+  /** Holds every API answer until the hold is released (tests only; server/hold.ts). */
+  hold: AnswerHold | undefined;
 }
 
 /** The endpoints that answer one of the volunteer form's choice lists. */
@@ -79,4 +82,5 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   cutCatalogueBody: false,
   stallCatalogue: undefined,
   lookupBodies: {},
+  hold: undefined,
 });

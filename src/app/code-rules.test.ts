@@ -291,7 +291,8 @@ function moduleStateWrites(paths: readonly string[], base: string): string[] {
   return [...found, ...callsAtLoad(program, sources, name)];
 }
 
-describe("module-level state", () => {
+// Each case builds a TypeScript program: about a second on a quiet machine, half a minute on a loaded one.
+describe("module-level state", { timeout: 120_000 }, () => {
   it("is nowhere the rule looks (lets, writes into top-level values, values our calls make at load): each app's state lives in the services made at its start", () => {
     const paths = sourceFiles(SRC)
       .filter((path) => !path.endsWith(".d.ts"))

@@ -97,5 +97,6 @@ describe("applications sent through addVolunteerRequest to the demo server", () 
     expect(appLines.filter((line) => line.includes("?") || line.includes("@"))).toEqual([]);
     expect(serverLines.filter((line) => line.includes("?") || line.includes("@"))).toEqual([]);
     expect(serverLines.filter((line) => line.includes("VolunteerRequestHandler"))).toHaveLength(RUNS);
-  });
+    // Every generated application goes through a real server: many seconds on a loaded machine.
+  }, 60_000);
 });

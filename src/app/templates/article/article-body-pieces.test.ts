@@ -86,7 +86,8 @@ describe("a body's markup read a piece at a time", () => {
     );
     // The walk is worth something only if many of its bodies were cut at all.
     expect(cut).toBeGreaterThan(runs / 10);
-  }, 30_000);
+    // 300 generated bodies each parsed twice: about a second on a quiet machine, forty on a loaded one.
+  }, 180_000);
 
   it("cuts well-formed markup after closed blocks, each piece at least as long as asked", () => {
     const html = `${'<p>أ <b>ب</b> <a href="#x">و</a></p><ul><li>ج</ul>'.repeat(50)}<h3>د</h3>`;

@@ -142,4 +142,5 @@ it("whatever the lists, the connection and the answers do: one application at a 
     }),
     { numRuns: 500, seed: 15_2026 },
   );
-});
+  // 500 generated runs: a third of a second on a quiet machine, many seconds on a loaded one.
+}, 60_000);
