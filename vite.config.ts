@@ -6,6 +6,8 @@ import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
 import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk.ts";
 
+const ENGINE_FLOORS = ["chrome80", "safari15", "ios15"];
+
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 
@@ -76,10 +78,10 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: "dist",
       emptyOutDir: true,
-      target: "es2020",
-      // The style sheets already need color-mix() and :has(), for which no fallback exists, so the
-      // fallbacks for older engines (physical sides for logical ones, :-webkit-any) only add bytes.
-      cssTarget: ["chrome100", "safari15", "ios15"],
+      // The oldest engines the app installs on (iOS 15's WKWebView, Android System WebView 80):
+      // newer syntax is lowered for them, and the CSS minifier writes physical sides beside logical ones.
+      target: ENGINE_FLOORS,
+      cssTarget: ENGINE_FLOORS,
       assetsInlineLimit: 0,
       // The lazy screens are one chunk with no chunks of their own to preload.
       modulePreload: false,
