@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chunkStylesLoader, nativeChunkNames } from "./scripts/build-plugins.ts";
+import { engineFloors } from "./scripts/engine-floors.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => {
       licenceNotices(),
       sanitiserRestParameters(),
       sanitiserChunkUrl(),
+      engineFloors(),
     ],
     build: {
       outDir: "dist",
