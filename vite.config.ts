@@ -1,13 +1,11 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chunkStylesLoader, nativeChunkNames } from "./scripts/build-plugins.ts";
-import { engineFloors } from "./scripts/engine-floors.ts";
+import { ENGINE_FLOORS, engineFloors } from "./scripts/engine-floors.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
 import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk.ts";
-
-const ENGINE_FLOORS = ["chrome80", "safari15", "ios15"];
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");

@@ -9,6 +9,9 @@ import type { Plugin } from "vite";
 // aspect-ratio (a tile is then as high as its content), overflow: clip and overflow-clip-margin
 // (the ripple and a part's focus ring then go unclipped), :focus-visible, the inert attribute.
 
+/** The build's JavaScript and CSS targets; capacitor.config.ts names the same Android floor. */
+export const ENGINE_FLOORS = ["chrome80", "safari15", "ios15"];
+
 type Where = "js" | "css" | "both";
 
 interface FloorRule {
