@@ -20,10 +20,15 @@ const config: CapacitorConfig = {
     cleartext: false,
     // The web view stays on the app; every other address goes to the phone's browser.
     allowNavigation: [],
+    // Shown instead of the app on a web view older than minWebViewVersion (and when the app's own
+    // page fails to load): how to update it, in Arabic, without script. A path under webDir.
+    errorPath: "webview-update.html",
   },
   android: {
     // A secure page never loads scripts or pictures over plain HTTP.
     allowMixedContent: false,
+    // The oldest Android System WebView the build is made for (vite.config.ts).
+    minWebViewVersion: 80,
   },
   // Remote inspection of the web view is left to Capacitor's default: on in debug builds only.
   plugins: {

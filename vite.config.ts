@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chunkStylesLoader, nativeChunkNames } from "./scripts/build-plugins.ts";
+import { ENGINE_FLOORS, engineFloors } from "./scripts/engine-floors.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
@@ -72,14 +73,15 @@ export default defineConfig(({ mode }) => {
       licenceNotices(),
       sanitiserRestParameters(),
       sanitiserChunkUrl(),
+      engineFloors(),
     ],
     build: {
       outDir: "dist",
       emptyOutDir: true,
-      target: "es2020",
-      // The style sheets already need color-mix() and :has(), for which no fallback exists, so the
-      // fallbacks for older engines (physical sides for logical ones, :-webkit-any) only add bytes.
-      cssTarget: ["chrome100", "safari15", "ios15"],
+      // The oldest engines the app installs on (iOS 15's WKWebView, Android System WebView 80):
+      // newer syntax is lowered for them, and the CSS minifier writes physical sides beside logical ones.
+      target: ENGINE_FLOORS,
+      cssTarget: ENGINE_FLOORS,
       assetsInlineLimit: 0,
       // The lazy screens are one chunk with no chunks of their own to preload.
       modulePreload: false,

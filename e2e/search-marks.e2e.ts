@@ -57,3 +57,36 @@ test("a search opened with nothing cached shows the results once the catalogue a
   await expect(screen(page).getByRole("status")).toHaveText("عدد النتائج: 1");
   await expect(field(page)).toHaveValue("حملة");
 });
+
+test("a word found inside a longer one is marked with its letters still joined, and reads as written", async ({
+  page,
+  demo,
+}) => {
+  const catalogue = [record(1, "مقال عن الإدمان", "قالت الدراسة")];
+  const server = await demo({ switches: { catalogueBody: JSON.stringify(catalogue) } });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  await page.locator("header").getByRole("button", { name: "بحث" }).click();
+  await field(page).fill("قال");
+  const title = titles(page).first();
+  await expect(title.locator("mark")).toHaveCount(1);
+  const withoutJoiners = (text: string | null) => (text ?? "").replace(/\u200D/g, "");
+  // Joiners sit where a mark cuts a word, so the letters on both sides keep their joined forms
+  // on engines that shape each element's text apart; nothing else of the text changes.
+  expect(withoutJoiners(await title.textContent())).toBe("مقال عن الإدمان");
+  expect(await title.textContent()).toBe("م\u200D\u200Dقال عن الإدمان");
+  expect(withoutJoiners(await title.locator("mark").textContent())).toBe("قال");
+  const summary = screen(page).locator(".item__summary").first();
+  expect(await summary.textContent()).toBe("قال\u200D\u200Dت الدراسة");
+  expect(withoutJoiners(await summary.locator("mark").textContent())).toBe("قال");
+  // Selected and copied, the title gives back its own letters (a joiner changes no word).
+  const selected = await title.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const selection = window.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    return selection?.toString() ?? "";
+  });
+  expect(withoutJoiners(selected)).toBe("مقال عن الإدمان");
+});

@@ -76,7 +76,10 @@ test("finds cached articles offline, whatever the marks and alef forms, and open
   // Back from the article, the results are still there; a new search starts afresh.
   await page.locator("header").getByRole("button", { name: "رجوع" }).click();
   await expect(field).toHaveValue("رئة");
-  await expect(resultTitles(page)).toHaveText(["أضرار التدخين على الرئة"]);
+  // The mark cuts "الرئة" inside, where joiners keep its letters joined.
+  await expect
+    .poll(async () => (await resultTitles(page).allTextContents()).map((text) => text.replace(/\u200D/g, "")))
+    .toEqual(["أضرار التدخين على الرئة"]);
   await page.locator("header").getByRole("button", { name: "رجوع" }).click();
   await searchButton(page).click();
   await expect(field).toHaveValue("");

@@ -206,6 +206,9 @@ test.describe("the shell's look", () => {
     const bar = await page.locator("header").boundingBox();
     const content = await page.locator("[data-view-slot='menuContent'] .content").first().boundingBox();
     expect(bar && content && Math.round(content.y)).toBe(bar && Math.round(bar.y + bar.height));
+    // Home's scrolling area ends where its footer starts, so nothing scrolls out of reach beneath it.
+    const footer = await page.locator(".footer-bar").boundingBox();
+    expect(content && footer && Math.round(content.y + content.height)).toBe(footer && Math.round(footer.y));
 
     await openMenu(page);
     // The panel slides in; its right edge settles on the screen's.

@@ -56,6 +56,24 @@ test("the side menu's text-size entry comes after the saved articles, and opens 
   await page.keyboard.press("ArrowLeft");
   await expect(screen(page).getByRole("radio", { name: "كبير جداً" })).toBeChecked();
   expect(await page.evaluate(() => window.localStorage.getItem("textSize"))).toBe("140");
+  // The chosen step is drawn in the accent colour, and only that one.
+  const stepBorder = (name: string) =>
+    screen(page)
+      .locator("label", { has: page.getByRole("radio", { name, exact: true }) })
+      .evaluate((label) => getComputedStyle(label).borderTopColor);
+  const accent = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue("--nv-accent").trim(),
+  );
+  const accentRgb = await page.evaluate((colour) => {
+    const probe = document.createElement("i");
+    probe.style.color = colour;
+    document.body.append(probe);
+    const rgb = getComputedStyle(probe).color;
+    probe.remove();
+    return rgb;
+  }, accent);
+  expect(await stepBorder("كبير جداً")).toBe(accentRgb);
+  expect(await stepBorder("عادي")).not.toBe(accentRgb);
 
   await page.locator("header").getByRole("button", { name: "رجوع" }).click();
   await expect(title(page)).toHaveText("الرئيسية");

@@ -1,5 +1,10 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import config from "../../capacitor.config";
+import { ENGINE_FLOORS } from "../../scripts/engine-floors";
 
 // The web view's lock-down, as the mobile security verification standard expects it: a relaxed
 // setting here would reach every phone with the next build.
@@ -25,5 +30,32 @@ describe("the native shell's web view settings", () => {
     ["ships the built app", () => config.webDir, "dist"],
   ])("%s", (_name, read, expected) => {
     expect(read()).toEqual(expected);
+  });
+});
+
+describe("the oldest web view the shell starts the app in", () => {
+  const page = readFileSync(new URL("../public/webview-update.html", import.meta.url), "utf8");
+
+  it("is the one the build is made for, and an older one shows the bundled update page", () => {
+    expect(ENGINE_FLOORS).toContain(`chrome${config.android?.minWebViewVersion}`);
+    expect(config.android?.minWebViewVersion).toBe(80);
+    // Capacitor loads it as <scheme>://<host>/<errorPath>, from webDir, where the build copies src/public.
+    expect(config.server?.errorPath).toBe("webview-update.html");
+  });
+
+  it("shows the update page in Arabic, right to left, with no script and a policy that allows only its own style", () => {
+    expect(page).toMatch(/<html lang="ar" dir="rtl">/);
+    expect(page).not.toMatch(/<script|\son\w+=|javascript:/i);
+    const policy = page.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1] ?? "";
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).not.toMatch(/unsafe-inline/);
+    const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? "");
+    expect(styles).toHaveLength(1);
+    const hash = createHash("sha256")
+      .update(styles[0] ?? "")
+      .digest("base64");
+    expect(policy).toContain(`style-src 'sha256-${hash}'`);
+    expect(page).toContain("Android System WebView");
+    expect(page).toContain("Google Play");
   });
 });

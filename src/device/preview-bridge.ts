@@ -22,7 +22,7 @@ declare global {
 
 // The notice covers the page as a closed app would, without depending on the app's stylesheets.
 const EXIT_NOTICE_STYLE =
-  "position:fixed;inset:0;z-index:2147483647;display:grid;place-items:center;" +
+  "position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:grid;place-items:center;" +
   "background:Canvas;color:CanvasText;font-size:1.25rem";
 
 // Ready as a phone's shell is, once the document is parsed: pictures and fonts still loading are

@@ -39,12 +39,16 @@ describe("buildQueryString", () => {
 });
 
 describe("encodeQueryComponent on a web view without toWellFormed", () => {
-  it("still replaces lone surrogates and keeps pairs intact", () => {
+  it.each([
+    ["\uD83D😀\uDE00", "%EF%BF%BD%F0%9F%98%80%EF%BF%BD"],
+    ["\uDE00\uD83D", "%EF%BF%BD%EF%BF%BD"],
+    ["\uD83D\uD83D\uDE00x", "%EF%BF%BD%F0%9F%98%80x"],
+  ])("still replaces lone surrogates and keeps pairs intact (%#)", (text, encoded) => {
     const proto = String.prototype as { toWellFormed?: () => string };
     const original = proto.toWellFormed;
     proto.toWellFormed = undefined;
     try {
-      expect(encodeQueryComponent("\uD83D😀\uDE00")).toBe("%EF%BF%BD%F0%9F%98%80%EF%BF%BD");
+      expect(encodeQueryComponent(text)).toBe(encoded);
     } finally {
       proto.toWellFormed = original;
     }

@@ -9,7 +9,9 @@ const KEPT_AS_IS: Readonly<Record<string, string>> = {
   "%3B": ";",
 };
 const KEPT_ESCAPES = /%(?:40|3A|24|2C|3B)/g;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A whole pair matches first and is kept; what is left matching is a lone half. No lookbehind:
+// Safari before 16.4 cannot even parse a script that holds one.
+const SURROGATE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 type MaybeWellFormed = string & { toWellFormed?: () => string };
 
@@ -18,7 +20,7 @@ function wellFormed(text: string): string {
   const candidate = text as MaybeWellFormed;
   return typeof candidate.toWellFormed === "function"
     ? candidate.toWellFormed()
-    : text.replace(LONE_SURROGATE, "\uFFFD");
+    : text.replace(SURROGATE, (found) => (found.length === 2 ? found : "\uFFFD"));
 }
 
 /** URI component encoding with `@ : $ , ;` kept and a space written as "+". */

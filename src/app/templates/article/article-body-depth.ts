@@ -156,7 +156,7 @@ export function limitedPieces(html: string, maxDepth = MAX_BODY_DEPTH): LimitedP
       if (
         OWN_WAYS.has(name) ||
         (NOT_NESTED.has(name) && stack.some((open) => open.name === name)) ||
-        (HEADINGS.has(name) && HEADINGS.has(stack.at(-1)?.name ?? ""))
+        (HEADINGS.has(name) && HEADINGS.has(stack[stack.length - 1]?.name ?? ""))
       )
         cuttable = false;
       const implied = IMPLIED[name];

@@ -29,7 +29,8 @@ function flattenInside(holder: Element): void {
   // Far too many nodes for the arguments of one call.
   const flat = owner.createDocumentFragment();
   for (const node of kept) flat.appendChild(node);
-  holder.replaceChildren(flat);
+  holder.textContent = "";
+  holder.appendChild(flat);
 }
 
 /**

@@ -37,7 +37,8 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
   useLayoutEffect(() => {
     const target = holder.current;
     if (!target) return;
-    target.replaceChildren();
+    // Not replaceChildren(): WebView 80 to 85 lack it.
+    target.textContent = "";
     return showInSlices(target, parts);
   }, [parts]);
   return (

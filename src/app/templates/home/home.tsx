@@ -28,7 +28,7 @@ export function HomePage(_props: ScreenProps) {
 
   return (
     <>
-      <div class="content has-header content--bg">
+      <div class="content has-header content--bg content--above-footer">
         <div class="subheader home-subheader" />
         <MenuTiles tiles={TILES} motion={ctrl.motion} />
       </div>

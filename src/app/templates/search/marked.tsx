@@ -1,5 +1,5 @@
-import type { ComponentChildren } from "preact";
 import { BreakableText } from "../screen-parts/breakable-text";
+import { markPieces } from "./mark-joins";
 
 interface Props {
   text: string;
@@ -8,17 +8,17 @@ interface Props {
 
 /** A text with the query's words in `mark` elements: text nodes only, never markup; long runs may break. */
 export function Marked({ text, matchesIn }: Props) {
-  const parts: ComponentChildren[] = [];
   let at = 0;
-  for (const [start, end] of matchesIn(text)) {
-    if (start > at) parts.push(<BreakableText key={`t${at}`} text={text.slice(at, start)} />);
-    parts.push(
-      <mark key={start}>
-        <BreakableText text={text.slice(start, end)} />
-      </mark>,
+  const parts = markPieces(text, matchesIn(text)).map((piece) => {
+    const key = at;
+    at += piece.text.length;
+    return piece.marked ? (
+      <mark key={`m${key}`}>
+        <BreakableText text={piece.text} />
+      </mark>
+    ) : (
+      <BreakableText key={`t${key}`} text={piece.text} />
     );
-    at = end;
-  }
-  parts.push(<BreakableText key={`t${at}`} text={text.slice(at)} />);
+  });
   return <>{parts}</>;
 }

@@ -22,7 +22,12 @@ export function TextSizePage(_props: ScreenProps) {
       <fieldset class="text-size__steps motion-item">
         <legend class="visually-hidden">{SCREEN_TITLES.textSize}</legend>
         {TEXT_SIZES.map((size) => (
-          <label key={size} class="text-size__step">
+          <label
+            key={size}
+            class={
+              textSize.size.value === size ? "text-size__step text-size__step--chosen" : "text-size__step"
+            }
+          >
             <input
               type="radio"
               name="text-size"
