@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { DemoServerOptions } from "../server/types";
 import { REQUEST_ERROR_TEXT } from "../src/app/services/lib-services/http-handler";
+import { MENU_TEXTS } from "../src/app/shared-texts";
+import { PRIVACY_SECTIONS, PRIVACY_TITLE } from "../src/app/templates/privacy/privacy-texts";
 import { QUERY_TITLE } from "../src/app/templates/query/query-ctrl";
 import {
   CITY_LABEL,
@@ -176,4 +178,30 @@ test.describe("the host page's content policy", () => {
     expect(refused).toEqual(["csp"]);
     await expect(title(page)).toHaveText("الرئيسية");
   });
+});
+
+test("the privacy notice is a screen of the app, reached from the about screen and left with back", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  await openPreview(page, server);
+  await page.getByRole("button", { name: MENU_TEXTS.menuButton, exact: true }).click();
+  await page
+    .getByRole("navigation", { name: MENU_TEXTS.sideMenu })
+    .getByRole("link", { name: MENU_TEXTS.about })
+    .click();
+  await expect(title(page)).toHaveText(MENU_TEXTS.about);
+  await screen(page).getByRole("link", { name: PRIVACY_TITLE }).click();
+  await expect(title(page)).toHaveText(PRIVACY_TITLE);
+  for (const section of PRIVACY_SECTIONS) {
+    await expect(screen(page).getByRole("heading", { level: 2, name: section.heading })).toBeVisible();
+  }
+  await expect(screen(page).getByText("لآخر 50 مقالاً ولمدة 30 يوماً", { exact: false })).toBeVisible();
+  await page.locator("header").getByRole("button", { name: "رجوع" }).click();
+  await expect(title(page)).toHaveText(MENU_TEXTS.about);
+  await screen(page).getByRole("link", { name: PRIVACY_TITLE }).click();
+  await expect(title(page)).toHaveText(PRIVACY_TITLE);
+  await page.evaluate(() => window.devicePreview?.pressBackButton());
+  await expect(title(page)).toHaveText(MENU_TEXTS.about);
 });

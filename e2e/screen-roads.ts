@@ -155,6 +155,15 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await titled(page, "عن التطبيق");
     },
   },
+  {
+    name: "privacy",
+    go: async (page) => {
+      await openMenu(page);
+      await sideMenu(page).getByRole("link", { name: "عن التطبيق" }).click();
+      await tap(page, "سياسة الخصوصية");
+      await titled(page, "سياسة الخصوصية");
+    },
+  },
   { name: "side-menu", go: (page) => openMenu(page, "استفسارات") },
   { name: "saved", go: savedArticles },
   {

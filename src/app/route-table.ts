@@ -19,6 +19,7 @@ export const ROUTES = {
   search: "app.search",
   saved: "app.saved",
   textSize: "app.text-size",
+  privacy: "app.privacy",
 } as const satisfies Record<string, `${typeof PARENT_ROUTE.name}.${string}`>;
 
 /** Each screen's address pattern, appended to the parent's; its `:names` are the route's parameters. */
@@ -35,6 +36,7 @@ export const ROUTE_URLS = {
   search: "/search",
   saved: "/saved",
   textSize: "/text-size",
+  privacy: "/privacy",
 } as const satisfies Record<keyof typeof ROUTES, string>;
 
 /** The titles of the screens that the side menu names: the shell reaches them here, without their code. */

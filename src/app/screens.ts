@@ -10,6 +10,7 @@ export { ArticlePage } from "./templates/article/article";
 export { ArticleDetailsPage } from "./templates/article/article-details";
 export { createBodySanitiser } from "./templates/article/sanitize";
 export { PracticalProgramPage } from "./templates/practical-program/practical-program";
+export { PrivacyPage } from "./templates/privacy/privacy";
 export { QueryPage } from "./templates/query/query";
 export { SavedPage } from "./templates/saved/saved";
 export { ScientificProgramPage } from "./templates/scientific-program/scientific-program";

@@ -20,3 +20,5 @@ export const SEARCH_TITLE = "بحث";
 export const CHECK_CONNECTION_TEXT = "برجاء التأكد من اتصالك بالإنترنت";
 export const SPACED_CHECK_CONNECTION_TEXT = ` ${CHECK_CONNECTION_TEXT}`;
 export const RETRY_TEXT = "إعادة المحاولة";
+/** The privacy notice's title: its screen's, and its link's on the about screen. */
+export const PRIVACY_TITLE = "سياسة الخصوصية";

@@ -1,7 +1,9 @@
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
-import { MENU_TEXTS } from "../../shared-texts";
+import { AppLink } from "../../app-link";
+import { ROUTES } from "../../route-table";
+import { MENU_TEXTS, PRIVACY_TITLE } from "../../shared-texts";
 import "./about.css";
 
 export const ABOUT_TITLE = MENU_TEXTS.about;
@@ -34,6 +36,9 @@ export function AboutPage(_props: ScreenProps) {
         <a href={config.developerUrl} target="_blank" rel="noopener noreferrer" lang="en" dir="ltr">
           {DEVELOPER_NAME}
         </a>
+      </p>
+      <p class="about__footer">
+        <AppLink to={ROUTES.privacy}>{PRIVACY_TITLE}</AppLink>
       </p>
       <p class="about__footer">
         <a href={LICENCES_PAGE}>{LICENCES_TEXT}</a>

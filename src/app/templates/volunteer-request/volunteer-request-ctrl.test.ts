@@ -370,7 +370,7 @@ describe("sending", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(loadingOverlay.show).toHaveBeenCalledExactlyOnceWith({ templateText: SENT_OVERLAY_HTML });
     expect(SENT_OVERLAY_HTML).toContain(SENT_MESSAGE);
-    expect(SENT_OVERLAY_HTML).toMatch(/^<p style="color:#fff">/);
+    expect(SENT_OVERLAY_HTML).not.toContain("style=");
     await vi.advanceTimersByTimeAsync(SENT_DELAY_MS - 1);
     expect(router.go).not.toHaveBeenCalled();
     const hidesBefore = loadingOverlay.hide.mock.calls.length;

@@ -25,7 +25,8 @@ export const NO_ID = 0;
 export const NO_ANSWER = "";
 
 // White on the overlay's dark box; the text is the app's own, never server data.
-export const SENT_OVERLAY_HTML = `<p style="color:#fff">${SENT_MESSAGE}</p>`;
+// White as every overlay text is: the host page's policy refuses style attributes in markup.
+export const SENT_OVERLAY_HTML = `<p>${SENT_MESSAGE}</p>`;
 
 export interface VolunteerRequestDeps {
   appState: Pick<AppState, "isOnline">;
