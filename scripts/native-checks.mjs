@@ -2,6 +2,13 @@
 // Returns the faults found, each one sentence; an empty list means the projects are sound.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { PRIVACY_MANIFEST } from "./native-store.mjs";
+
+// What the volunteer form sends, written here again on purpose: the check must not follow the
+// generator when a type goes missing from it.
+const FORM_DATA_TYPES = ["Name", "EmailAddress", "PhoneNumber", "OtherUserContent"].map(
+  (type) => `NSPrivacyCollectedDataType${type}`,
+);
 
 /** The device bridge's plugins, one version line with core. */
 export const PLUGINS = ["app", "app-launcher", "keyboard", "network", "share", "splash-screen", "text-zoom"];
@@ -78,8 +85,13 @@ export function checkAndroid(root, dist) {
     if (/setWebContentsDebuggingEnabled\(\s*true/.test(code))
       faults.push(`${source} turns web-view debugging on`);
   }
+  // Google Play takes updates only for the newest API level but one.
   const target = Number(/targetSdkVersion\s*=\s*(\d+)/.exec(read(join(android, "variables.gradle")))?.[1]);
-  if (!(target >= 30)) faults.push(`Android targets SDK ${target}, below 30`);
+  if (!(target >= 36)) faults.push(`Android targets SDK ${target}, below 36`);
+  const paths = read(join(android, "app", "src", "main", "res", "xml", "file_paths.xml"));
+  const shared = [...paths.matchAll(/<([\w-]+-path)\b/g)].map((match) => match[1]);
+  if (shared.length === 0 || shared.some((kind) => kind !== "cache-path"))
+    faults.push(`the file provider shares ${shared.join(", ") || "nothing"}, not only the app's cache`);
   const security = join(android, "app", "src", "main", "res", "xml", "network_security_config.xml");
   if (/cleartextTrafficPermitted\s*=\s*"true"/.test(read(security)))
     faults.push(`${security} permits cleartext`);
@@ -100,6 +112,38 @@ export function checkIos(root, dist) {
   const plist = read(join(app, "Info.plist"));
   if (/<key>NSAllowsArbitraryLoads[\w]*<\/key>\s*<true\/>/.test(plist))
     faults.push("iOS allows arbitrary loads");
+  const arrayOf = (key) =>
+    [
+      ...(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? "").matchAll(
+        /<string>([^<]*)<\/string>/g,
+      ),
+    ].map((match) => match[1]);
+  if (!/<key>CFBundleDevelopmentRegion<\/key>\s*<string>ar<\/string>/.test(plist))
+    faults.push("iOS's development region is not ar");
+  if (!arrayOf("CFBundleLocalizations").includes("ar")) faults.push("iOS declares no ar localisation");
+  if (arrayOf("UIRequiredDeviceCapabilities").join() !== "arm64")
+    faults.push("iOS requires device capabilities other than arm64");
+
+  const project = read(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"));
+  if (!/developmentRegion = ar;/.test(project) || !/knownRegions = \([^)]*\bar,/.test(project))
+    faults.push("the Xcode project's region is not ar");
+  const privacy = read(join(app, PRIVACY_MANIFEST));
+  if (!privacy) faults.push(`iOS has no ${PRIVACY_MANIFEST}`);
+  else {
+    const declared = [...privacy.matchAll(/<string>(NSPrivacyCollectedDataType\w+)<\/string>/g)]
+      .map((match) => match[1])
+      .filter((type) => !type.startsWith("NSPrivacyCollectedDataTypePurpose"));
+    if (declared.sort().join() !== [...FORM_DATA_TYPES].sort().join())
+      faults.push(
+        `${PRIVACY_MANIFEST} declares ${declared.join(", ") || "no data"}, not ${FORM_DATA_TYPES.join(", ")}`,
+      );
+    if (/Tracking<\/key>\s*<true\/>/.test(privacy)) faults.push(`${PRIVACY_MANIFEST} declares tracking`);
+    if (!/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/.test(privacy))
+      faults.push(`${PRIVACY_MANIFEST} names tracking domains`);
+  }
+  const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? "";
+  if (!resources.includes(`/* ${PRIVACY_MANIFEST} in Resources */`))
+    faults.push(`${PRIVACY_MANIFEST} is not among the app target's resources`);
   return faults;
 }
 
@@ -119,5 +163,18 @@ export function checkVersions(root, capOutput) {
       faults.push(`@capacitor/${name} ${version(name)} is not on core's major ${core}`);
     }
   }
+  return faults;
+}
+
+/** The privacy notice the stores link to, and the screen that carries it inside the built app. */
+export function checkPrivacyNotice(root, dist) {
+  const faults = [];
+  const page = read(join(root, "docs", "privacy.md"));
+  const title = /^# (.+)$/m.exec(page)?.[1];
+  if (!title) return ["docs/privacy.md, the stores' privacy notice, is missing or has no title"];
+  const shipped = files(join(dist, "assets"), (path) => path.endsWith(".js")).some((file) =>
+    read(file).includes(title),
+  );
+  if (!shipped) faults.push(`the built app holds no screen "${title}"`);
   return faults;
 }

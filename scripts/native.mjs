@@ -8,7 +8,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { root } from "./ensure.mjs";
-import { checkAndroid, checkIos, checkVersions } from "./native-checks.mjs";
+import { checkAndroid, checkIos, checkPrivacyNotice, checkVersions } from "./native-checks.mjs";
+import { prepareForStores } from "./native-store.mjs";
 
 const major = Number(process.versions.node.split(".")[0]);
 if (major < 22) {
@@ -104,9 +105,21 @@ edit(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"), [
   [/CURRENT_PROJECT_VERSION = [^;]+;/, `CURRENT_PROJECT_VERSION = ${code};`],
 ]);
 
+try {
+  prepareForStores(root);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
 cap("sync");
 
-const faults = [...checkVersions(root, capOutput), ...checkAndroid(root, dist), ...checkIos(root, dist)];
+const faults = [
+  ...checkVersions(root, capOutput),
+  ...checkAndroid(root, dist),
+  ...checkIos(root, dist),
+  ...checkPrivacyNotice(root, dist),
+];
 for (const kind of ["android icon", "android splash", "ios icon", "ios splash"]) {
   if (!capOutput.includes(`CREATE ${kind} `))
     faults.push(`no ${kind} pictures were made from resources/icon.svg`);
