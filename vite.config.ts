@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chunkStylesLoader, nativeChunkNames } from "./scripts/build-plugins.ts";
+import { contentPolicy } from "./scripts/content-policy.ts";
 import { ENGINE_FLOORS, engineFloors } from "./scripts/engine-floors.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
@@ -66,6 +67,7 @@ export default defineConfig(({ mode }) => {
     },
     publicDir: "src/public",
     plugins: [
+      contentPolicy(),
       fontStylesheet(),
       hostPageHead(),
       nativeChunkNames(),

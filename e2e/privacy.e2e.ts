@@ -17,8 +17,9 @@ import {
   VOLUNTEER_REQUEST_TITLE,
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
-import { expect, openPreview, test } from "./fixtures";
+import { expect, openPreview, previewUrl, test } from "./fixtures";
 import { FOREIGN_ORIGIN } from "./payloads";
+import { SCREEN_ROADS } from "./screen-roads";
 
 const title = (page: Page) => page.locator("header h1");
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
@@ -110,7 +111,53 @@ test("an application to a server that is gone is logged without the data it carr
   expect(leaksIn(consoleLines)).toEqual([]);
 });
 
+/** Every report of the page's content policy, from the first script on. */
+async function recordViolations(page: Page) {
+  const reports: string[] = [];
+  await page.exposeFunction("__policyViolation", (report: string) => reports.push(report));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const record = window as unknown as { __policyViolation(report: string): void };
+      record.__policyViolation(
+        `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  page.on("console", (message) => {
+    if (message.text().includes("Content Security Policy")) reports.push(message.text());
+  });
+  return reports;
+}
+
 test.describe("the host page's content policy", () => {
+  for (const road of SCREEN_ROADS) {
+    test(`${road.name}: nothing the screen does is refused by the policy`, async ({ page, demo }) => {
+      const server = await demo({ switches: road.server ?? {} });
+      const reports = await recordViolations(page);
+      if (road.offline) {
+        await page.goto(previewUrl(server, { offline: true }));
+        await expect(title(page)).toHaveText("الرئيسية");
+      } else {
+        await openPreview(page, server);
+        if (!road.early) await expect(page.locator("#splash")).toBeHidden();
+      }
+      await road.go(page);
+      // A report comes as a task of its own: one more round trip lets any pending one arrive.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(reports).toEqual([]);
+    });
+  }
+
+  test("an application sent and its answer shown are not refused by the policy", async ({ page, demo }) => {
+    const server = await demo();
+    const reports = await recordViolations(page);
+    await openPreview(page, server);
+    await fillAndSend(page);
+    await expect(overlay(page)).toContainText(SENT_MESSAGE.trim());
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reports).toEqual([]);
+  });
+
   test("refuses inline scripts, inline handlers, eval and remote scripts", async ({ page, demo }) => {
     const server = await demo();
     const reached: string[] = [];
