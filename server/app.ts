@@ -13,6 +13,7 @@ import { registerApi } from "./api";
 import { articleSource } from "./catalogue";
 import { MEMORY_DB, openDatabase } from "./db";
 import { errorBody } from "./errors";
+import { servableFile } from "./served-files";
 import { createStore } from "./store";
 import {
   DEFAULT_SWITCHES,
@@ -85,6 +86,8 @@ function registerStatic(app: FastifyInstance, distDir: string): void {
       index: "index.html",
       cacheControl: false,
       dotfiles: "ignore",
+      // Asked for the path requested and again for the file chosen (a folder's index).
+      allowedPath: servableFile(distDir),
       // Built assets carry a content hash in their names; everything else must be checked again.
       setHeaders: (reply, filePath) => {
         const hashed = /[\\/]assets[\\/]/.test(filePath.slice(distDir.length));
