@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { applicationsTable } from "./applications-table";
+import { applicationsTable, visibleText } from "./applications-table";
 import type { StoredApplication } from "./store";
 
 const application: StoredApplication = {
@@ -33,6 +33,34 @@ describe("applicationsTable", () => {
     );
     const bars = (line: string | undefined) => [...(line ?? "")].flatMap((c, i) => (c === "|" ? [i] : []));
     expect(bars(lines[3])).toEqual(bars(lines[2]));
+  });
+
+  it.each([
+    ["tab", "a\tb", "a\\tb"],
+    ["line feed", "a\nb", "a\\nb"],
+    ["carriage return", "a\rb", "a\\rb"],
+    ["terminal escape sequence", "\u001b[2Jgone", "\\u001b[2Jgone"],
+    ["backspace", "ab\bc", "ab\\u0008c"],
+    ["DEL and a C1 control", "a\u007fb\u009bc", "a\\u007fb\\u009bc"],
+    ["line separator", "a\u2028b", "a\\u2028b"],
+    ["backslash, so an escape typed by hand is told apart", "a\\nb", "a\\\\nb"],
+    ["Arabic text and its marks, left as they are", "مونتاج\u200fفيديو", "مونتاج\u200fفيديو"],
+  ])("shows a %s as a visible escape", (_case, text, shown) => {
+    expect(visibleText(text)).toBe(shown);
+  });
+
+  it("keeps each application on one line whatever its free-text fields hold", () => {
+    const hostile = {
+      ...application,
+      volunteerName: "سارة\r\nعلي",
+      otherVolunteerField: "مونتاج\tتصوير\n\u001b[31mأحمر",
+      otherExperienceField: "\u2029",
+    };
+    const lines = applicationsTable([hostile, application]).split("\n");
+    expect(lines).toHaveLength(4);
+    expect(lines[2]).toContain("سارة\\r\\nعلي");
+    expect(lines[2]).toContain("مونتاج\\tتصوير\\n\\u001b[31mأحمر / \\u2029");
+    for (const line of lines) expect(line).not.toMatch(/[\p{Cc}\u2028\u2029]/u);
   });
 
   it("says so when nothing is stored", () => {
