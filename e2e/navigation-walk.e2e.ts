@@ -89,7 +89,7 @@ function installWalker() {
     /^#\/app\/home$/,
     /^#\/app\/article\/[^/]+\/[^/]+$/,
     /^#\/app\/article-details\/[^/]+$/,
-    /^#\/app\/(activity|scientific-program|practical-program|query|volunteer-request|about|search|text-size|saved|privacy)$/,
+    /^#\/app\/(activity|scientific-program|practical-program|query|volunteer-request|about|search|text-size|saved|privacy|licences)$/,
   ];
   const routeOf = () => {
     const hash = location.hash;

@@ -164,6 +164,18 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await titled(page, "سياسة الخصوصية");
     },
   },
+  {
+    name: "licences",
+    // One entry opened, its notice and licence text shown.
+    go: async (page) => {
+      await openMenu(page);
+      await sideMenu(page).getByRole("link", { name: "عن التطبيق" }).click();
+      await tap(page, "تراخيص المكتبات والخطوط المستخدمة في التطبيق");
+      await titled(page, "التراخيص");
+      await screen(page).locator("summary", { hasText: "Apache Cordova Android" }).click();
+      await screen(page).locator("details[open] pre").first().waitFor();
+    },
+  },
   { name: "side-menu", go: (page) => openMenu(page, "استفسارات") },
   { name: "saved", go: savedArticles },
   {

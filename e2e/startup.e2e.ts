@@ -125,13 +125,13 @@ test.describe("a desktop browser without a device", () => {
     }) => {
       const server = await demo();
       const requests = countCatalogueRequests(page);
-      await page.goto(`${server.url}/licenses.html`);
+      await page.goto(`${server.url}/licenses.json`);
       await page.goto(`${server.url}${address}`);
       await expect(title(page)).toHaveText("الرئيسية");
       await expect(page).toHaveURL(`${server.url}${address === "/index.html" ? address : "/"}#/app/home`);
       expect(requests.count).toBe(0);
       await page.goBack();
-      await expect(page).toHaveURL(`${server.url}/licenses.html`);
+      await expect(page).toHaveURL(`${server.url}/licenses.json`);
     });
   }
 });

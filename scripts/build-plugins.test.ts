@@ -2,6 +2,7 @@
 import { fileURLToPath } from "node:url";
 import { build, type Rolldown } from "vite";
 import { beforeAll, describe, expect, it } from "vitest";
+import type { Notice } from "./licence-notices";
 
 // The build's own rules and settings, seen where they matter: in the files the build writes.
 describe("the built app", () => {
@@ -54,22 +55,42 @@ describe("the built app", () => {
     expect(sanitiser?.code).toMatch(/\.\.\.\w+\)/);
   });
 
-  it("writes the licence notices of the bundled packages and fonts on a plain page", () => {
-    const page = assets.find((asset) => asset.fileName === "licenses.html");
-    const text = String(page?.source);
-    for (const name of ["preact", "@preact/signals", "dompurify", "lucide", "@capacitor/core"]) {
-      expect(text).toContain(`<h2>${name} `);
-    }
+  it("writes the licence notices of the bundled packages, fonts and native parts for the licences screen", () => {
+    const file = assets.find((asset) => asset.fileName === "licenses.json");
+    const notices = JSON.parse(String(file?.source)) as Record<"web" | "native", Notice[]>;
+    const names = (list: Notice[]) => list.map((notice) => notice.name);
+    expect(names(notices.web)).toEqual(
+      expect.arrayContaining(["preact", "@preact/signals", "dompurify", "lucide", "@capacitor/core"]),
+    );
     const fonts = assets.flatMap((asset) =>
       asset.fileName.endsWith(".woff2")
         ? asset.originalFileNames.map((file) => /@fontsource[\\/][^\\/]+/.exec(file)?.[0].replace("\\", "/"))
         : [],
     );
     expect(fonts.length).toBeGreaterThan(0);
-    for (const font of new Set(fonts)) expect(text).toContain(`<h2>${font} `);
-    expect(text.match(/SIL OPEN FONT LICENSE Version 1\.1/g)?.length).toBe(new Set(fonts).size);
-    expect(text).not.toMatch(/<script|<link|src=/);
-    expect(text).toContain('<a href="./index.html"');
+    for (const font of new Set(fonts)) {
+      expect(notices.web.find((notice) => notice.name === font)?.text).toMatch(
+        /SIL OPEN FONT LICENSE Version 1\.1/,
+      );
+    }
+    expect(names(notices.native)).toEqual([
+      "@capacitor/android",
+      "@capacitor/ios",
+      ...["app", "app-launcher", "keyboard", "network", "share", "splash-screen", "text-zoom"].map(
+        (name) => `@capacitor/${name}`,
+      ),
+      "AndroidX",
+      "Apache Cordova Android (org.apache.cordova:framework)",
+      "Apache Cordova iOS (CapacitorCordova)",
+    ]);
+    for (const notice of [...notices.web, ...notices.native]) expect(notice.text, notice.name).toBeTruthy();
+    const apache = notices.native.filter((notice) => notice.identifier === "Apache-2.0");
+    expect(apache).toHaveLength(3);
+    for (const notice of apache) expect(notice.text).toMatch(/^Apache License\s+Version 2\.0, January 2004/);
+    for (const notice of apache.slice(1)) expect(notice.notice).toMatch(/^Apache Cordova\nCopyright/);
+    expect(notices.native.find((notice) => notice.name === "AndroidX")?.version).toMatch(
+      /androidx\.webkit:webkit \d/,
+    );
     expect(assets.some((asset) => asset.fileName.startsWith(".vite/"))).toBe(false);
   });
 });

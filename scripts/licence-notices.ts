@@ -1,24 +1,30 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { nativeNotices } from "./native-notices.ts";
 
-/** The page of the app's files that holds the notices the bundled packages' licences ask for. */
-export const NOTICES_PAGE = "licenses.html";
+/** The file of the app's own files that holds the notices the shipped packages' licences ask for. */
+export const NOTICES_FILE = "licenses.json";
 const VITE_NOTICES = ".vite/licenses.json";
-// The page has no script of its own to go back with; on a phone the back button also returns.
-const BACK_TO_APP = "العودة إلى التطبيق";
 
 export interface Notice {
   name: string;
   version: string;
   identifier?: string;
+  /** What the part is, where its name does not say. */
+  description?: string;
+  /** The NOTICE file an Apache-2.0 part asks to travel with it. */
+  notice?: string;
   text?: string;
 }
 
-const LICENCE_FILE = /^(licen[cs]e|copying)/i;
+/** The web code of the bundle, and the native parts the phone app adds around it. */
+export interface LicenceNotices {
+  web: Notice[];
+  native: Notice[];
+}
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+const LICENCE_FILE = /^(licen[cs]e|copying)/i;
 
 /** The package that ships a file under node_modules, with its licence, or undefined for the app's own files. */
 export function packageNotice(file: string): Notice | undefined {
@@ -45,37 +51,10 @@ export function packageNotice(file: string): Notice | undefined {
   return undefined;
 }
 
-/** A plain page: one heading and the licence text of each package, nothing that runs or loads. */
-export function noticesPage(notices: readonly Notice[]): string {
-  const sections = notices
-    .map((notice) => {
-      const heading = `${notice.name} ${notice.version}${notice.identifier ? ` (${notice.identifier})` : ""}`;
-      const text = notice.text ? `\n<pre>${escapeHtml(notice.text)}</pre>` : "";
-      return `<section>\n<h2>${escapeHtml(heading)}</h2>${text}\n</section>`;
-    })
-    .join("\n");
-  return `<!doctype html>
-<html lang="en" dir="ltr">
-<head>
-<meta charset="utf-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" />
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'" />
-<title>Third-party licences</title>
-<style>body{font:14px/1.5 sans-serif;margin:1rem}pre{white-space:pre-wrap;font-size:12px}</style>
-</head>
-<body>
-<p><a href="./index.html" lang="ar" dir="rtl">${BACK_TO_APP}</a></p>
-<h1>Third-party licences</h1>
-<p>The app ships the following packages and fonts under these licences.</p>
-${sections}
-</body>
-</html>
-`;
-}
-
 /**
  * Vite lists the packages whose code the bundle holds; the packages that ship only files, such as
- * fonts, are added from the assets, and both go out as one page.
+ * fonts, are added from the assets; the native parts come from the installed Capacitor packages.
+ * All go out as one file, which the licences screen reads.
  */
 export function licenceNotices(): Plugin {
   let root = process.cwd();
@@ -103,8 +82,9 @@ export function licenceNotices(): Plugin {
           }
         }
         delete bundle[VITE_NOTICES];
-        const sorted = [...notices.values()].sort((a, b) => a.name.localeCompare(b.name, "en"));
-        this.emitFile({ type: "asset", fileName: NOTICES_PAGE, source: noticesPage(sorted) });
+        const web = [...notices.values()].sort((a, b) => a.name.localeCompare(b.name, "en"));
+        const all: LicenceNotices = { web, native: nativeNotices(root) };
+        this.emitFile({ type: "asset", fileName: NOTICES_FILE, source: JSON.stringify(all) });
       },
     },
   };

@@ -7,6 +7,7 @@ import type { AppConfig } from "./config";
 import type { CatalogueRefresh } from "./layouts/catalogue-refresh-ctrl";
 import type { AppNavigator } from "./route-table";
 import type { TextSizeCtrl } from "./services/app-services/text-size";
+import type { LicenceNoticesService } from "./services/lib-services/licence-notices";
 import type {
   AlertPopupService,
   AppEvents,
@@ -40,6 +41,8 @@ export interface AppServices {
   volunteerRequest: VolunteerRequestService;
   /** The article body's sanitiser, one for the whole app; its code comes when it is first needed. */
   bodySanitiser: BodySanitiser;
+  /** The licences of everything the app ships, read from its own files. */
+  licenceNotices: LicenceNoticesService;
   /**
    * The refresh by hand that the side menu's button and the pull on the screens share, one for
    * the whole app; its code comes after the first screen, so the first of them to be drawn makes it.

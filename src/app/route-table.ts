@@ -20,6 +20,7 @@ export const ROUTES = {
   saved: "app.saved",
   textSize: "app.text-size",
   privacy: "app.privacy",
+  licences: "app.licences",
 } as const satisfies Record<string, `${typeof PARENT_ROUTE.name}.${string}`>;
 
 /** Each screen's address pattern, appended to the parent's; its `:names` are the route's parameters. */
@@ -37,6 +38,7 @@ export const ROUTE_URLS = {
   saved: "/saved",
   textSize: "/text-size",
   privacy: "/privacy",
+  licences: "/licences",
 } as const satisfies Record<keyof typeof ROUTES, string>;
 
 /** The titles of the screens that the side menu names: the shell reaches them here, without their code. */

@@ -9,6 +9,7 @@ export { ActivityPage } from "./templates/activity/activity";
 export { ArticlePage } from "./templates/article/article";
 export { ArticleDetailsPage } from "./templates/article/article-details";
 export { createBodySanitiser } from "./templates/article/sanitize";
+export { LicencesPage } from "./templates/licences/licences";
 export { PracticalProgramPage } from "./templates/practical-program/practical-program";
 export { PrivacyPage } from "./templates/privacy/privacy";
 export { QueryPage } from "./templates/query/query";

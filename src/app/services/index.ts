@@ -87,6 +87,13 @@ export function createAppServices({
     article: createArticleService({ httpHandler, localStorage, loadingOverlay, log }),
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
     bodySanitiser: createLazyBodySanitiser(loadBodySanitiser),
+    // Only the licences screen reads them: the code comes with its first visit, not the first screen.
+    licenceNotices: {
+      load: () =>
+        import("./lib-services/licence-notices").then(({ createLicenceNotices }) =>
+          createLicenceNotices(fetch, log).load(),
+        ),
+    },
     catalogueRefresh: createSlot(),
     textSize,
     platform: bridge?.platform ?? "",

@@ -15,8 +15,6 @@ const CREDIT_PREFIX = "تطوير وبرمجة";
 const DEVELOPER_NAME = "Demarin";
 const LOGO = "./img/logo-dark2.png";
 const LICENCES_TEXT = "تراخيص المكتبات والخطوط المستخدمة في التطبيق";
-// Written by the build beside index.html (scripts/licence-notices.ts).
-const LICENCES_PAGE = "./licenses.html";
 
 /** What the app is and who made it; static, so it calls no layout hook and runs no motion. */
 export function AboutPage(_props: ScreenProps) {
@@ -41,7 +39,7 @@ export function AboutPage(_props: ScreenProps) {
         <AppLink to={ROUTES.privacy}>{PRIVACY_TITLE}</AppLink>
       </p>
       <p class="about__footer">
-        <a href={LICENCES_PAGE}>{LICENCES_TEXT}</a>
+        <AppLink to={ROUTES.licences}>{LICENCES_TEXT}</AppLink>
       </p>
     </div>
   );
