@@ -9,6 +9,14 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { root } from "./ensure.mjs";
 import { checkAndroid, checkIos, checkPrivacyNotice, checkVersions } from "./native-checks.mjs";
+import {
+  addMonochromeLayer,
+  dropTemplateSplashes,
+  LOGO,
+  pictureFaults,
+  writeGallery,
+  writeLogos,
+} from "./native-pictures.mjs";
 import { prepareForStores } from "./native-store.mjs";
 
 const major = Number(process.versions.node.split(".")[0]);
@@ -46,15 +54,13 @@ for (const platform of ["android", "ios"]) {
   if (!existsSync(join(root, platform))) cap("add", platform);
 }
 
-// Icons and splash images from the one source picture, resources/icon.svg, drawn at 1024 × 1024.
+// Icons and splash images from the one drawing, resources/logo.svg, on its light and dark grounds.
 const BACKGROUND = "#eaf4fb";
+const DARK_BACKGROUND = "#10202b";
+const SPLASH_SCALE = 0.35;
 const pictures = mkdtempSync(join(tmpdir(), "norvela-assets-"));
 try {
-  const { default: sharp } = await import("sharp");
-  await sharp(join(root, "resources", "icon.svg"))
-    .resize(1024, 1024)
-    .png()
-    .toFile(join(pictures, "logo.png"));
+  await writeLogos(root, pictures);
   run(
     ["@capacitor", "assets", "bin", "capacitor-assets"],
     [
@@ -66,13 +72,19 @@ try {
       "--iconBackgroundColor",
       BACKGROUND,
       "--iconBackgroundColorDark",
-      BACKGROUND,
+      DARK_BACKGROUND,
       "--splashBackgroundColor",
       BACKGROUND,
       "--splashBackgroundColorDark",
-      "#10202b",
+      DARK_BACKGROUND,
+      // The generator's default draws the logo at a fifth of the picture, a speck on iOS.
+      "--logoSplashScale",
+      String(SPLASH_SCALE),
     ],
   );
+  await addMonochromeLayer(root);
+  dropTemplateSplashes(root);
+  await writeGallery(root);
 } finally {
   rmSync(pictures, { recursive: true, force: true });
 }
@@ -119,10 +131,14 @@ const faults = [
   ...checkAndroid(root, dist),
   ...checkIos(root, dist),
   ...checkPrivacyNotice(root, dist),
+  ...(await pictureFaults(root, {
+    background: BACKGROUND,
+    darkBackground: DARK_BACKGROUND,
+    splashScale: SPLASH_SCALE,
+  })),
 ];
 for (const kind of ["android icon", "android splash", "ios icon", "ios splash"]) {
-  if (!capOutput.includes(`CREATE ${kind} `))
-    faults.push(`no ${kind} pictures were made from resources/icon.svg`);
+  if (!capOutput.includes(`CREATE ${kind} `)) faults.push(`no ${kind} pictures were made from ${LOGO}`);
 }
 if (faults.length > 0) {
   console.error(`\nThe native projects are not fit for a release:\n- ${faults.join("\n- ")}`);
