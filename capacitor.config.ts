@@ -5,7 +5,7 @@ import type { CapacitorConfig } from "@capacitor/cli";
 // File access: Capacitor serves the app from its own https://localhost (capacitor://localhost on iOS)
 // and never turns file access on. Android's WebView then keeps file:// access off (the default from
 // API 30) and file-to-file and universal file access off; WKWebView has no file access for web
-// content. The generated native projects must keep it so: no setAllowFileAccess(true), targetSdk 30
+// content. The generated native projects must keep it so: no setAllowFileAccess(true), targetSdk 36
 // or newer, no android:usesCleartextTraffic and no NSAllowsArbitraryLoads.
 const config: CapacitorConfig = {
   appId: "org.norvela.app",
