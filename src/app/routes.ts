@@ -35,4 +35,5 @@ export const onDemandModules = (bodySanitiser: Pick<BodySanitiser, "load">): (()
   // Set up ahead, a first body waits for no module to settle.
   bodySanitiser.load,
   () => import("./services/app-services/search-index"),
+  () => import("./services/lib-services/licence-notices"),
 ];
