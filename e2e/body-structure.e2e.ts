@@ -260,3 +260,29 @@ test("a Quranic mark typed after a space or a no-break space is drawn, not a box
     expect(drawn.equals(blank), `${mark} not drawn at all`).toBe(false);
   }
 });
+
+test("search finds words of a body as they read, letters that inline tags split joined, blocks apart", async ({
+  page,
+  demo,
+}) => {
+  await withBodies(page, demo, [
+    "<p>الكاف<b>يين</b> في القهوة</p>",
+    "<p><a href='#x'>النيكو</a><span>تين</span> يسبب الإدمان</p>",
+    "<p>الكاف</p><p>يين</p><ul><li>النيكو</li><li>تين</li></ul>سطر<br>مكسور",
+  ]);
+  await page.evaluate(() => {
+    window.location.hash = "#/app/search";
+  });
+  const field = screen(page).getByRole("searchbox", { name: "ابحث في المقالات" });
+  const found = screen(page).locator(".item-list .item__title");
+  for (const [query, titles] of [
+    ["الكافيين", ["مقال 1"]],
+    ["النيكوتين", ["مقال 2"]],
+    ["سطرمكسور", []],
+    ["مكسور", ["مقال 3"]],
+  ] as const) {
+    await field.fill(query);
+    if (titles.length === 0) await expect(screen(page).getByText("مقال 3")).toHaveCount(0);
+    await expect(found, query).toHaveText([...titles]);
+  }
+});
