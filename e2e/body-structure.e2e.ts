@@ -286,3 +286,25 @@ test("search finds words of a body as they read, letters that inline tags split 
     await expect(found, query).toHaveText([...titles]);
   }
 });
+
+test("a middle click on a body link opens it as a tap does: the website's address, never the app's own origin", async ({
+  page,
+  demo,
+}) => {
+  const server = await withBodies(page, demo, [
+    '<p><a href="news/5.aspx">خبر</a> <a href="#end">الخاتمة</a></p>',
+  ]);
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("news/5.aspx")) asked.push(request.url());
+  });
+  await page.context().route("https://norvela.example/**", (route) => route.fulfill({ body: "ok" }));
+  await openArticle(page, 1);
+  const opened = page.context().waitForEvent("page");
+  await body(page).getByRole("link", { name: "خبر" }).click({ button: "middle" });
+  expect((await opened).url()).toBe("https://norvela.example/news/5.aspx");
+  await body(page).getByRole("link", { name: "الخاتمة" }).click({ button: "middle" });
+  await expect(page.locator("header h1")).toHaveText("مقال 1");
+  expect(page.context().pages()).toHaveLength(2);
+  expect(asked.filter((url) => url.startsWith(server.url))).toEqual([]);
+});

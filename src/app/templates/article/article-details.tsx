@@ -49,6 +49,7 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
       ref={holder}
       class="article-body motion-item"
       onClick={(event) => handleBodyLinkClick(event, event.currentTarget, links)}
+      onAuxClick={(event) => handleBodyLinkClick(event, event.currentTarget, links)}
     />
   );
 }
