@@ -338,6 +338,7 @@ interface TagVisitor {
  * true stops the walk.
  */
 function walkTags(html: string, visit: TagVisitor): void {
+  const rawEnds = new Map<string, RegExp>();
   let from = 0;
   let at = html.indexOf("<");
   while (at >= 0) {
@@ -365,7 +366,8 @@ function walkTags(html: string, visit: TagVisitor): void {
     if (visit.tag(name, closing, html.charAt(end - 1) === "/")) return;
     from = end + 1;
     if (!closing && RAW_TEXT.has(name)) {
-      const close = new RegExp(`</${name}`, "gi");
+      const close = rawEnds.get(name) ?? new RegExp(`</${name}`, "gi");
+      rawEnds.set(name, close);
       close.lastIndex = from;
       const found = name === "plaintext" ? null : close.exec(html);
       const textEnd = found ? found.index : html.length;
