@@ -207,7 +207,7 @@ describe("article body sanitiser", () => {
   ])(
     "nested %s: flattened into their ancestor at the limit, or past any editor's nesting shown as plain text, every word kept",
     async (_name, nest) => {
-      for (const count of [NESTING_LIMIT - 50, NESTING_LIMIT + 50, 5000]) {
+      for (const count of [MAX_BODY_DEPTH * 2, NESTING_LIMIT + 1, 5000]) {
         const holder = await shown(nest(count));
         const plain = count > NESTING_LIMIT;
         expect(holder.querySelectorAll(`p.${PLAIN_TEXT_CLASS}`).length > 0).toBe(plain);
