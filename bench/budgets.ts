@@ -21,12 +21,27 @@ export const BUDGETS = {
   selection: 1.2,
   /** Tap on a programme card to six items painted, vs the selection plus the same items' markup. */
   list: 1.3,
-  /** Tap on an article to its body's first part painted, vs select, parse, sanitise and insert it. */
+  /**
+   * Tap on an article to its body's first part painted, vs parse and sanitise the whole body,
+   * swap in the whole screen (title bar and content area) and insert its first part.
+   */
   details: 1.3,
   /** JS heap after start-up with a catalogue, vs a page that keeps the same records. */
   heap: 2,
-  /** From a tap to the content a person came for drawn readable, at 4× CPU. */
+  /** From a tap to the content a person came for drawn readable, at 4× CPU (a 50 KB body too). */
   readableMs: 250,
+  /** Tap on an article with the bench's 200 KB body to its title and first part readable, at 4× CPU. */
+  readableLongBodyMs: 450,
+  /** Hostile 1 MB bodies: tap to the beginning painted. */
+  hostileBeginningMs: 2000,
+  /** Hostile 1 MB bodies: no task after the beginning longer than this. */
+  hostileLongestTaskMs: 1500,
+  /** Hostile 1 MB bodies: a text-size tap answered, once the beginning shows. */
+  hostileAnswerMs: 200,
+  /** Search over the hostile records: typing to results painted, the longest task, the slowest key. */
+  hostileSearchMs: 1000,
+  hostileSearchTaskMs: 200,
+  hostileSearchAnswerMs: 100,
   /** Building the search index, vs parsing the catalogue. */
   searchIndex: 1.5,
   /** Typing a word to its results painted, 4 MB cached. */

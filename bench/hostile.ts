@@ -3,12 +3,12 @@
 import type { Browser, Page } from "playwright-core";
 import type { DemoServer } from "../server/app";
 import { median } from "./browser";
+import { BUDGETS } from "./budgets";
 import { type HostileShape, hostileShapes } from "./hostile-shapes";
 import { type Settings, withPage } from "./method";
 import { openScreen } from "./screens";
 import { ms, type Row } from "./table";
 
-export const HOSTILE_BUDGETS = { beginningMs: 1000, longestTaskMs: 200, answerMs: 100 } as const;
 const CATEGORY = 83;
 const LARGER_TEXT = "تكبير الخط";
 const SMALLER_TEXT = "تصغير الخط";
@@ -191,30 +191,30 @@ export async function hostileRows(
       row(
         "hostile bodies: tap to the beginning painted (1 MB, worst shape)",
         beginning.value,
-        HOSTILE_BUDGETS.beginningMs,
+        BUDGETS.hostileBeginningMs,
         beginning.shape,
       ),
       row(
         "hostile bodies: longest task after the beginning",
         task.value,
-        HOSTILE_BUDGETS.longestTaskMs,
+        BUDGETS.hostileLongestTaskMs,
         task.shape,
       ),
-      row("hostile bodies: text-size tap to painted", answer.value, HOSTILE_BUDGETS.answerMs, answer.shape),
+      row("hostile bodies: text-size tap to painted", answer.value, BUDGETS.hostileAnswerMs, answer.shape),
       row(
         "search over hostile records: typing to results painted",
         median(searches.map((s) => s.results)),
-        HOSTILE_BUDGETS.beginningMs,
+        BUDGETS.hostileSearchMs,
       ),
       row(
         "search over hostile records: longest task",
         median(searches.map((s) => s.longest)),
-        HOSTILE_BUDGETS.longestTaskMs,
+        BUDGETS.hostileSearchTaskMs,
       ),
       row(
         "search over hostile records: slowest key to painted",
         median(searches.map((s) => s.answer)),
-        HOSTILE_BUDGETS.answerMs,
+        BUDGETS.hostileSearchAnswerMs,
       ),
     ];
   });

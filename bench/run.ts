@@ -13,7 +13,7 @@ import { MIN_RUNS, type Settings } from "./method";
 import { peerRows } from "./peers";
 import { PULL_TASK_BUDGET_MS, pullRefreshTasks } from "./pull-refresh";
 import { selection } from "./scenarios";
-import { listAndDetails, readable } from "./screens";
+import { listAndDetails, readable, readableBody } from "./screens";
 import { searchRows } from "./search";
 import { builtSizes, libraryFloors, prepareSite, RESULTS_DIR } from "./site";
 import { captureHome, homeVsPreact, startUp } from "./startup";
@@ -80,6 +80,8 @@ const startupGroup: BenchGroup = {
 };
 
 const SCALE_MB = [0.25, 1, 2, 4, 8];
+/** Below a megabyte the bench's long body is a quarter of its 200 KB: a 50 KB body. */
+const SHORT_BODY_CATALOGUE = 0.5 * MB;
 
 const scaleGroup: BenchGroup = {
   name: "scale",
@@ -161,17 +163,28 @@ const screensGroup: BenchGroup = {
     if (!details) throw new Error("the details screen was not measured");
     step("tap to readable");
     const seen = await readable(browser, server, settings);
+    step("tap to readable, 50 KB body");
+    const shortBody = await readableBody(
+      browser,
+      (await withCatalogue(SHORT_BODY_CATALOGUE)).server,
+      settings,
+    );
     return [
       ratioRow(
-        "tap on an article to a 200 KB body's first part painted, vs select, parse, sanitise and insert it",
+        "tap on an article to a 200 KB body's first part painted, vs sanitise the whole body, swap in the screen and insert its first part",
         details,
         BUDGETS.details,
       ),
       timeRow("readable: tap on a tile to its menu cards", seen.tile, BUDGETS.readableMs),
       timeRow("readable: tap on a programme card to the first item", seen.list, BUDGETS.readableMs),
       timeRow(
-        "readable: tap on an article to its title and first body part",
+        "readable: tap on an article to its title and first body part (200 KB body)",
         seen.article,
+        BUDGETS.readableLongBodyMs,
+      ),
+      timeRow(
+        "readable: tap on an article to its title and first body part (50 KB body)",
+        shortBody,
         BUDGETS.readableMs,
       ),
     ];

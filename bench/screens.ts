@@ -12,8 +12,6 @@ const ACTIVITY_TITLE = "فعاليات وأنشطة";
 export const TRAINING_CATEGORY = 83;
 const LIST_ITEMS = ".article-list .item-list";
 const BODY = ".article-body";
-/** Top-level nodes in the first part of a body the details screen shows. */
-const FIRST_PART_NODES = 30;
 const LIST_HASH = `#/app/article/${TRAINING_CATEGORY}/${encodeURIComponent(TRAINING_CARD)}`;
 
 /**
@@ -206,8 +204,8 @@ async function measureListAndDetails(
       async () => {
         await floorPage.evaluate(({ body, styles }) => window.benchFloor?.mount(body, styles), details);
         return floorPage.evaluate(
-          ({ category, container, nodes }) => window.benchFloor?.details(category, container, nodes) ?? 0,
-          { category: TRAINING_CATEGORY, container: BODY, nodes: FIRST_PART_NODES },
+          ({ category, container, screen }) => window.benchFloor?.details(category, container, screen) ?? 0,
+          { category: TRAINING_CATEGORY, container: BODY, screen: details.body },
         );
       },
     );
@@ -230,14 +228,26 @@ export async function readable(browser: Browser, server: DemoServer, settings: S
       await openScreen(page, server, "#/app/scientific-program", ".card");
       return tapUntilReadable(page, "a.card", TRAINING_CARD, TRAINING_CARD, [`${LIST_ITEMS} > li`]);
     });
-    const article = await repeated(settings, async () => {
-      await openScreen(page, server, LIST_HASH, ".article-list a.item");
-      const heading = (await page.textContent(".article-list a.item h2")) ?? "";
-      return tapUntilReadable(page, ".article-list a.item", "", heading.trim(), [
-        ".article-details__title",
-        `${BODY} > *`,
-      ]);
-    });
+    const article = await readableArticle(page, server, settings);
     return { tile, list, article };
+  });
+}
+
+async function readableArticle(page: Page, server: DemoServer, settings: Settings) {
+  return repeated(settings, async () => {
+    await openScreen(page, server, LIST_HASH, ".article-list a.item");
+    const heading = (await page.textContent(".article-list a.item h2")) ?? "";
+    return tapUntilReadable(page, ".article-list a.item", "", heading.trim(), [
+      ".article-details__title",
+      `${BODY} > *`,
+    ]);
+  });
+}
+
+/** Tap on an article to its title and first body part readable, on its own (another catalogue's body). */
+export async function readableBody(browser: Browser, server: DemoServer, settings: Settings) {
+  return withPage(browser, async ({ page }) => {
+    await openFloor(page, server);
+    return readableArticle(page, server, settings);
   });
 }

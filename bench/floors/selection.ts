@@ -3,6 +3,7 @@
 import DOMPurify from "dompurify";
 import { ARTICLES_KEY, createArticleService } from "../../src/app/services/app-services/article";
 import { createSearchIndex } from "../../src/app/services/app-services/search-index";
+import { NODES_PER_PART, SANITISER_CONFIG } from "../../src/app/services/lib-services/body-sanitiser";
 import { createLocalStorage } from "../../src/app/services/lib-services/local-storage";
 import type { HttpHandler } from "../../src/app/services/types";
 import type { Article } from "../../src/app/types";
@@ -94,22 +95,21 @@ const floor = {
       await painted();
     });
   },
-  /** The details screen's least work: select, parse the body, sanitise its first part, insert it, paint. */
-  details(categoryId: number, containerSelector: string, partSize: number): Promise<number> {
-    const container = document.querySelector(containerSelector);
-    if (!container) throw new Error(`no ${containerSelector} in the floor page`);
-    container.replaceChildren();
+  /**
+   * The details screen's least work: select, parse and sanitise the whole body, swap in the whole
+   * screen's static markup (title bar and content area), insert the body's first part, paint.
+   */
+  details(categoryId: number, containerSelector: string, screenHtml: string): Promise<number> {
     return time(async () => {
       const body = (await selectAsApp(categoryId))[0]?.Details ?? "";
-      const parsed = new DOMParser().parseFromString(body, "text/html");
-      const part = parsed.createElement("div");
-      part.append(...Array.from(parsed.body.childNodes).slice(0, partSize));
-      const clean = DOMPurify.sanitize(part, {
-        USE_PROFILES: { html: true },
-        FORBID_ATTR: ["style"],
-        RETURN_DOM_FRAGMENT: true,
-      });
-      if (clean) container.append(clean);
+      const clean = DOMPurify.sanitize(body, SANITISER_CONFIG) ?? document.createDocumentFragment();
+      const part = document.createElement("div");
+      for (let count = 0; count < NODES_PER_PART && clean.firstChild; count++) part.append(clean.firstChild);
+      document.body.innerHTML = screenHtml;
+      const container = document.querySelector(containerSelector);
+      if (!container) throw new Error(`no ${containerSelector} in the floor page`);
+      container.append(part);
+      sink.push(clean);
       await painted();
     });
   },

@@ -1,6 +1,11 @@
 // Every screen but the first, bundled as one chunk: it compresses better than a chunk per screen,
 // and the app fetches them all once idle anyway.
 import "../styles/screens.css";
+import sanitiserUrl from "virtual:sanitiser-url";
+import { createBodySanitiser, purifierAt } from "./services/lib-services/body-sanitiser";
+
+/** The article body's sanitiser, its own code fetched from the build's chunk when first needed. */
+export const makeBodySanitiser = () => createBodySanitiser(purifierAt(sanitiserUrl));
 
 // Sharing without a share sheet comes with the details screen, which is the one to share from.
 export { shareInBrowser } from "../device/web-share";
@@ -8,7 +13,6 @@ export { AboutPage } from "./templates/about/about";
 export { ActivityPage } from "./templates/activity/activity";
 export { ArticlePage } from "./templates/article/article";
 export { ArticleDetailsPage } from "./templates/article/article-details";
-export { createBodySanitiser } from "./templates/article/sanitize";
 export { LicencesPage } from "./templates/licences/licences";
 export { PracticalProgramPage } from "./templates/practical-program/practical-program";
 export { PrivacyPage } from "./templates/privacy/privacy";

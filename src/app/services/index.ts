@@ -11,7 +11,6 @@ import { createArticleService } from "./app-services/article";
 import { createTextSize } from "./app-services/text-size";
 import { createVolunteerRequestService } from "./app-services/volunteer-request";
 import { createAlertPopup } from "./lib-services/alert-popup";
-import { createLazyBodySanitiser } from "./lib-services/body-sanitiser";
 import { createExtentions, type OpenWindow } from "./lib-services/extentions";
 import { createHttpClient } from "./lib-services/http-client";
 import { createHttpHandler } from "./lib-services/http-handler";
@@ -37,6 +36,26 @@ export interface AppServiceDeps {
   openWindow?: OpenWindow;
   /** Sharing where the device bridge offers none. */
   webShare?: (content: ShareContent) => Promise<ShareOutcome>;
+}
+
+/**
+ * The app's one body sanitiser, made from code that comes with the later screens: the first call
+ * (a body shown, or the idle page's preload) fetches that code and makes it. When the code cannot
+ * be fetched, the next call asks again.
+ */
+export function createLazyBodySanitiser(make: () => Promise<BodySanitiser>): BodySanitiser {
+  let sanitiser: Promise<BodySanitiser> | undefined;
+  const made = () => {
+    sanitiser ??= make().catch((error: unknown) => {
+      sanitiser = undefined;
+      throw error;
+    });
+    return sanitiser;
+  };
+  return {
+    load: () => made().then((it) => it.load()),
+    sanitizeArticleBody: (html) => made().then((it) => it.sanitizeArticleBody(html)),
+  };
 }
 
 const consoleLog: Log = (line) => console.log(line);

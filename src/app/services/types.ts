@@ -1,5 +1,4 @@
 // The contracts of the app's shared services. Each is a single instance made by the app module.
-import type { BodyParts } from "../templates/article/article-body-parts";
 import type { Article, LookupItem } from "../types";
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -94,6 +93,11 @@ export interface AlertPopupService {
 
 export interface ExtentionsService {
   openSite(url: string, target: string): void;
+}
+
+/** Hands on a body's parts one at a time, each a container of whole top-level nodes, in order. */
+export interface BodyParts {
+  next(): Element | undefined;
 }
 
 /** Turns the server's HTML body of an article into nodes safe to show. */

@@ -51,7 +51,12 @@ describe("htmlToText", () => {
       "<p>الأولى</p><p>الثانية</p>",
       " الأولى  الثانية ",
     ],
-    ["attributes and self-closing tags", '<a href="x" class="y">رابط</a><br/>نص', " رابط  نص"],
+    ["attributes and self-closing tags", '<a href="x" class="y">رابط</a><br/>نص', "رابط نص"],
+    [
+      "inline tags join the letters they split, blocks and line breaks part words",
+      "الكاف<b>يين</b> <a href='#'>النيكو</a><span>تين</span><br>سطر<div>كتلة</div><p>فقرة<wbr>واحدة</p>",
+      "الكافيين النيكوتين سطر كتلة  فقرةواحدة ",
+    ],
     [
       "script and style content goes with the element",
       "أ<script>alert('x')</script>ب<style>p{}</style>ت",

@@ -186,10 +186,16 @@ function matchRanges(text: string, query: string, fold: Fold): [number, number][
   return merged;
 }
 
-// Comments and elements whose content is never shown go whole; any other tag leaves a space, so
-// the words of two paragraphs never run together.
+// Comments and elements whose content is never shown go whole. Inline tags leave nothing, so a
+// word an editor split with them reads as one, as it shows; any other tag (a block, a line
+// break) leaves a space, so the words of two paragraphs never run together.
 const MARKUP =
-  /<!--[\s\S]*?(?:-->|$)|<(script|style|template)\b[\s\S]*?(?:<\/\1\s*>|$)|<[a-z/!?][^>]*(?:>|$)/gi;
+  /<!--[\s\S]*?(?:-->|$)|<(script|style|template)\b[\s\S]*?(?:<\/\1\s*>|$)|<\/?([a-z][^\s/>]*)[^>]*(?:>|$)|<[a-z/!?][^>]*(?:>|$)/gi;
+const INLINE = new Set(
+  "a abbr b bdi bdo big cite code data del dfn em font i ins kbd mark q s samp small span strike strong sub sup time tt u var wbr".split(
+    " ",
+  ),
+);
 const ENTITY = /&(?:(nbsp)|(amp)|(lt)|(gt)|(quot)|#(\d{1,7})|#x([0-9a-f]{1,6}));/gi;
 const NAMED_ENTITIES = [" ", "&", "<", ">", '"'];
 const LAST_CODE_POINT = 0x10ffff;
@@ -204,9 +210,12 @@ function decodeEntity(match: string, ...groups: (string | undefined)[]): string 
   return code > 0 && code <= LAST_CODE_POINT ? String.fromCodePoint(code) : " ";
 }
 
-/** The readable text of an HTML fragment: tags removed, the common entities decoded. */
+const tagGap = (_match: string, _hidden: string | undefined, name: string | undefined) =>
+  name !== undefined && INLINE.has(name.toLowerCase()) ? "" : " ";
+
+/** The readable text of an HTML fragment as a reader sees its words: tags removed, the common entities decoded. */
 export function htmlToText(html: string): string {
-  const text = html.replace(MARKUP, " ");
+  const text = html.replace(MARKUP, tagGap);
   return text.includes("&") ? text.replace(ENTITY, decodeEntity) : text;
 }
 

@@ -13,7 +13,7 @@ import { FakeStorage } from "./fake-storage";
 
 /** The app's own sanitiser, fetched as the app fetches it: only when a body is first cleaned. */
 export const loadTestSanitiser = () =>
-  import("../../templates/article/sanitize").then((module) => module.createBodySanitiser());
+  import("../lib-services/body-sanitiser").then((module) => module.createBodySanitiser());
 
 export const TEST_CONFIG: AppConfig = {
   serverUrl: "https://server.test/",

@@ -3,12 +3,11 @@ import type { ShareContent, ShareOutcome } from "../../../device/bridge";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { TextSizeCtrl } from "../../services/app-services/text-size";
-import type { ArticleService, StorageService } from "../../services/types";
+import type { ArticleService, BodyParts, StorageService } from "../../services/types";
 import { RETRY_TEXT } from "../../shared-texts";
 import type { Article } from "../../types";
 import { FALLBACK_PICTURE } from "../screen-parts/article-item";
 import { createSaveToggle, type SaveToggle } from "../screen-parts/saved-articles";
-import type { BodyParts } from "./article-body-parts";
 import { LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import { textSizeSteps } from "./text-size-steps";
 

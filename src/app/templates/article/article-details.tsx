@@ -10,10 +10,11 @@ import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import type { BodyParts } from "../../services/types";
 import { motionAttrs } from "../screen-parts/motion-attrs";
 import { SAVE_LABEL } from "../screen-parts/saved-articles";
 import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../screen-parts/text-size-texts";
-import { type BodyParts, showInSlices } from "./article-body-parts";
+import { showInSlices } from "./article-body-parts";
 import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
 import "../../../styles/content.css";
@@ -48,6 +49,7 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
       ref={holder}
       class="article-body motion-item"
       onClick={(event) => handleBodyLinkClick(event, event.currentTarget, links)}
+      onAuxClick={(event) => handleBodyLinkClick(event, event.currentTarget, links)}
     />
   );
 }

@@ -68,9 +68,12 @@ describe("handleBodyLinkClick", () => {
     body.innerHTML = html;
     document.body.append(body);
     const deps = { websiteUrl: SITE, platform, openSite: vi.fn() };
-    body.addEventListener("click", (event) => handleBodyLinkClick(event, body, deps));
-    const click = (selector: string) => {
-      const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+    for (const type of ["click", "auxclick"])
+      body.addEventListener(type, (event) => {
+        if (event instanceof MouseEvent) handleBodyLinkClick(event, body, deps);
+      });
+    const click = (selector: string, type = "click", button = 0) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
       body.querySelector(selector)?.dispatchEvent(event);
       return event.defaultPrevented;
     };
@@ -114,5 +117,13 @@ describe("handleBodyLinkClick", () => {
     const { deps, click } = setUp('<a href="https://who.example/">w</a>', platform);
     click("a");
     expect(deps.openSite.mock.calls).toEqual([["https://who.example/", target]]);
+  });
+
+  it("follows a middle click as a click, and no other button's click at all", () => {
+    const { deps, click } = setUp('<a href="news.aspx">n</a><a href="#n">f</a>');
+    expect(click("a[href='news.aspx']", "auxclick", 1)).toBe(true);
+    expect(click("a[href='news.aspx']", "auxclick", 2)).toBe(true);
+    expect(click("a[href='#n']", "auxclick", 1)).toBe(true);
+    expect(deps.openSite.mock.calls).toEqual([["https://norvela.example/ar/news.aspx", "_system"]]);
   });
 });

@@ -86,13 +86,15 @@ export function fragmentTarget(body: ParentNode, name: string): Element | undefi
   return undefined;
 }
 
-/** The click handler for the body's container. */
+/** The click and auxclick handler for the body's container. */
 export function handleBodyLinkClick(event: MouseEvent, body: Element, deps: BodyLinkDeps): void {
   const target = event.target as Partial<Element> | null;
   const link = typeof target?.closest === "function" ? target.closest(LINK) : null;
   if (!link || !body.contains(link)) return;
   // Whatever the link says, the page itself never follows it.
   event.preventDefault();
+  // A middle click asks for the link as a click does; no other button's click follows it at all.
+  if (event.type === "auxclick" && event.button !== 1) return;
   const action = bodyLinkAction(link.getAttribute("href") ?? "", deps.websiteUrl);
   switch (action.kind) {
     case "fragment":

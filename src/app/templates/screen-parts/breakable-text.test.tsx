@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { describe, expect, it } from "vitest";
+import { breakOffsets, LONG_RUN_SEGMENT, MAX_WORD_LENGTH } from "../../../toolkit/word-breaks";
 import { BreakableText } from "./breakable-text";
-import { breakOffsets, LONG_RUN_SEGMENT, MAX_WORD_LENGTH } from "./word-breaks";
 
 describe("titles and summaries with break opportunities", () => {
   it("leaves words of any real length alone", () => {

@@ -1,4 +1,4 @@
-import { breakOffsets, MAX_WORD_LENGTH } from "./word-breaks";
+import { breakOffsets, MAX_WORD_LENGTH } from "../../../toolkit/word-breaks";
 
 const LONG_RUN = new RegExp(`\\S{${MAX_WORD_LENGTH + 1}}`);
 

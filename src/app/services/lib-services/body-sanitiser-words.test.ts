@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { breakLongWords, inPieces, MAX_WORD_LENGTH } from "./article-body-shape";
+import { MAX_WORD_LENGTH } from "../../../toolkit/word-breaks";
+import { breakLongWords } from "./body-sanitiser";
 
 const holderOf = (html: string) => {
   const holder = document.createElement("div");
@@ -31,25 +32,5 @@ describe("long words", () => {
     const before = prose.innerHTML;
     breakLongWords(prose);
     expect(prose.innerHTML).toBe(before);
-  });
-});
-
-describe("pieces of a node too big for one part", () => {
-  it("shares an element out over copies of itself, the id on the first only, the text whole", () => {
-    const list = holderOf(`<ul id="l">${"<li>بند طويل</li>".repeat(100)}</ul>`).firstElementChild;
-    if (!list) throw new Error("no list");
-    const text = list.textContent;
-    const pieces = Array.from(inPieces(list, 200)) as Element[];
-    expect(pieces.length).toBeGreaterThan(3);
-    expect(pieces.map((piece) => piece.nodeName)).toEqual(pieces.map(() => "UL"));
-    expect(pieces.map((piece) => piece.id)).toEqual(["l", ...pieces.slice(1).map(() => "")]);
-    expect(pieces.map((piece) => piece.textContent).join("")).toBe(text);
-  });
-
-  it("cuts a long text, at a blank where one is near", () => {
-    const text = document.createTextNode("كلمة ".repeat(100));
-    const pieces = Array.from(inPieces(text, 60));
-    expect(pieces.map((piece) => piece.textContent).join("")).toBe(text.data);
-    for (const piece of pieces.slice(0, -1)) expect(piece.textContent).toMatch(/ $/);
   });
 });

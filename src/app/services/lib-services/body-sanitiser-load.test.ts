@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { BodyParts } from "./article-body-parts";
-import { createBodySanitiser, type ImportPurifier } from "./sanitize";
+import type { BodyParts } from "../types";
+import { createBodySanitiser, type ImportPurifier } from "./body-sanitiser";
 
 // The sanitiser's module as the loader sees it; it hands every part back as parsed.
 const purifierModule = () =>
