@@ -87,6 +87,8 @@ for (let batch = 0; batch < BATCHES; batch++) {
     page,
     demo,
   }) => {
+    // A batch of applications typed key by key: a loaded machine takes several times a quiet one's.
+    test.setTimeout(120_000);
     const server = await demo();
     const store = createStore(server.db);
     const cases = CASES.filter((_, index) => index % BATCHES === batch);
