@@ -1,7 +1,9 @@
-import type { Plugin } from "vite";
+import preact from "@preact/preset-vite";
+import type { Plugin, PluginOption } from "vite";
 import { defineConfig } from "vitest/config";
 import { chunkStylesLoader, nativeChunkNames } from "./scripts/build-plugins.ts";
 import { contentPolicy } from "./scripts/content-policy.ts";
+import { devServerPolicy } from "./scripts/dev-policy.ts";
 import { ENGINE_FLOORS, engineFloors } from "./scripts/engine-floors.ts";
 import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
@@ -56,7 +58,14 @@ function hostPageHead(): Plugin {
 // npm run dev (scripts/dev.mjs) starts the demo server beside the dev server, which hands it the API.
 const devApi = `http://127.0.0.1:${process.env.DEV_API_PORT || 8101}`;
 
-export default defineConfig(({ mode }) => {
+// Under the dev server only, an edited component is swapped into the running page with its
+// state; the build and the tests keep the plain JSX transform of tsconfig.json.
+function fastRefresh(command: string): PluginOption {
+  if (command !== "serve" || process.env.VITEST) return [];
+  return preact({ devToolsEnabled: false, prerender: { enabled: false }, reactAliasesEnabled: false });
+}
+
+export default defineConfig(({ command, mode }) => {
   // `vite build --mode release` (npm run build:release): the build that goes into the phone shell.
   if (mode === "release") Object.assign(process.env, releaseSettings(process.env));
   return {
@@ -65,9 +74,13 @@ export default defineConfig(({ mode }) => {
       port: Number(process.env.DEV_PORT || 5173),
       proxy: { "/MobileHandler": devApi, "/Api": devApi },
     },
+    // The app's own page only: the benchmark's peer pages under bench/ are no app code.
+    optimizeDeps: { entries: ["index.html"] },
     publicDir: "src/public",
     plugins: [
+      fastRefresh(command),
       contentPolicy(),
+      devServerPolicy(),
       fontStylesheet(),
       hostPageHead(),
       nativeChunkNames(),

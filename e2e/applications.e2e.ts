@@ -23,7 +23,7 @@ import {
   VOLUNTEER_REQUEST_TITLE,
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
-import { expect, openPreview, test } from "./fixtures";
+import { expect, openPreview, pauseClock, test } from "./fixtures";
 
 const RUNS = 20;
 /**
@@ -87,6 +87,8 @@ for (let batch = 0; batch < BATCHES; batch++) {
     page,
     demo,
   }) => {
+    // A batch of applications typed key by key: a loaded machine takes several times a quiet one's.
+    test.setTimeout(120_000);
     const server = await demo();
     const store = createStore(server.db);
     const cases = CASES.filter((_, index) => index % BATCHES === batch);
@@ -134,9 +136,12 @@ for (let batch = 0; batch < BATCHES; batch++) {
           .fill(pad(6, application.otherExperienceField));
 
       await expect(sendButton(page), `application ${index}: ${JSON.stringify(application)}`).toBeEnabled();
+      // Until the message is seen only the test moves the page's clock: it cannot run out unseen.
+      await pauseClock(page);
       await SENDS[index % SENDS.length]?.(page);
       await expect(page.locator("#loading-overlay")).toContainText(SENT_MESSAGE.trim());
       await page.clock.runFor(SENT_SHOWN_MS);
+      await page.clock.resume();
       await expect(title(page)).toHaveText(QUERY_TITLE);
 
       const stored = store.applications();

@@ -404,6 +404,8 @@ async function walkEveryScreen(page: Page) {
 
 for (const testCase of CASES) {
   test(`the server answers the catalogue with ${testCase.name}`, async ({ page, demo }) => {
+    // Every screen and every training article is walked: a loaded machine takes several times a quiet one's.
+    test.setTimeout(90_000);
     // Every answer waits until the page's clock stands still, so no message's timer can run out
     // before the test has looked at it, however slow the machine is to get there.
     const hold = createAnswerHold();

@@ -140,6 +140,8 @@ test("no payload runs or reaches another host on the list, the queries screen an
   page,
   demo,
 }) => {
+  // A hundred hostile records drawn on three screens: a loaded machine takes several times a quiet one's.
+  test.setTimeout(180_000);
   const server = await demo({ switches: { catalogueBody: JSON.stringify(hostileCatalogue()) } });
   const seen = await watch(page, server);
   await openPreview(page, server);

@@ -255,6 +255,8 @@ test.describe("links in an article body", () => {
       page,
       demo,
     }) => {
+      // Every kind of link in a body tapped in turn: a loaded machine takes several times a quiet one's.
+      test.setTimeout(90_000);
       const server = await demo({ switches: { catalogueBody: linkCatalogue(1) } });
       if (device === "desktop") {
         // A desktop browser fetches nothing: the catalogue is the one a phone would have cached.

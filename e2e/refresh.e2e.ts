@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { NOTICE_MS } from "../src/app/layouts/catalogue-refresh-ctrl";
 import { expect, openPreview, setOnline, test } from "./fixtures";
 
 test.use({ hasTouch: true });
@@ -83,6 +84,7 @@ test("a pull past the threshold on home fetches the catalogue as coming online d
 test("offline, a pull or the menu's refresh says so and fetches nothing", async ({ page, demo }) => {
   const server = await demo();
   const requests = countCatalogueRequests(page);
+  await page.clock.install();
   await started(page, server);
   await setOnline(page, false);
 
@@ -95,7 +97,8 @@ test("offline, a pull or the menu's refresh says so and fetches nothing", async 
   await expect(sideMenu(page)).toBeHidden();
   await expect(notice(page)).toHaveText(OFFLINE_TEXT);
   // It goes by itself, and never covers the screen's own controls.
-  await expect(notice(page)).toBeEmpty({ timeout: 5_000 });
+  await page.clock.runFor(NOTICE_MS);
+  await expect(notice(page)).toBeEmpty();
   expect(requests.count).toBe(1);
 });
 

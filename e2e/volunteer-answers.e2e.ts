@@ -18,7 +18,7 @@ import {
   VOLUNTEER_REQUEST_TITLE,
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
-import { expect, openPreview, test } from "./fixtures";
+import { expect, openPreview, pauseClock, test } from "./fixtures";
 
 const title = (page: Page) => page.locator("header h1");
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
@@ -122,9 +122,11 @@ async function fillIn(page: Page) {
 
 const stored = (server: DemoServer) => createStore(server.db).applications();
 
+/** Sent on a stopped clock: the message is seen before the test lets its time pass. */
 async function expectSent(page: Page) {
   await expect(overlay(page)).toContainText(SENT_MESSAGE.trim());
   await page.clock.runFor(1500);
+  await page.clock.resume();
   await expect(title(page)).toHaveText(QUERY_TITLE);
 }
 
@@ -142,6 +144,8 @@ for (const testCase of CASES) {
     await page.clock.install();
     await openPreview(page, server);
     await fillIn(page);
+    // Until the message is seen only the test moves the page's clock (drawing waits on it too).
+    await pauseClock(page);
     await sendButton(page).click();
 
     if (testCase.accepted) {
@@ -156,12 +160,14 @@ for (const testCase of CASES) {
       await expect(sendButton(page)).toBeDisabled();
       await expect(screen(page).getByText(SEND_FAILED_TEXT)).toHaveCount(0);
       await page.clock.runFor(ERROR_OVERLAY_MS);
+      await page.clock.resume();
       await expect(overlay(page)).toBeHidden();
       await expect(sendButton(page)).toBeEnabled();
       await expect(sendButton(page)).toHaveAccessibleDescription(SEND_FAILED_TEXT);
       await expect(textbox(page, NAME_LABEL)).toHaveValue(NAME);
       expect(stored(server)).toHaveLength(testCase.stored);
 
+      await pauseClock(page);
       await sendButton(page).click();
       await expectSent(page);
     }

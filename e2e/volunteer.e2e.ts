@@ -4,6 +4,7 @@ import type { DemoServer } from "../server/types";
 import { validations } from "../src/app/services/app-services/validations";
 import { ERROR_OVERLAY_MS, REQUEST_ERROR_TEXT } from "../src/app/services/lib-services/http-handler";
 import { QUERY_TITLE } from "../src/app/templates/query/query-ctrl";
+import { SENT_DELAY_MS } from "../src/app/templates/volunteer-request/volunteer-request-ctrl";
 import {
   CHOOSE_TEXT,
   CITY_LABEL,
@@ -28,7 +29,7 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { LOADING_LABEL } from "../src/toolkit/spinner";
-import { createAnswerHold, expect, openPreview, setOnline, test } from "./fixtures";
+import { createAnswerHold, expect, openPreview, pauseClock, setOnline, test } from "./fixtures";
 
 const title = (page: Page) => page.locator("header h1");
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
@@ -87,6 +88,7 @@ test("a filled-in application is sent with its trimmed values and leads to the q
   demo,
 }) => {
   const server = await demo();
+  await page.clock.install();
   await openForm(page, server);
   await expect(sendButton(page)).toBeDisabled();
   await fillIn(page);
@@ -100,8 +102,12 @@ test("a filled-in application is sent with its trimmed values and leads to the q
   await experienceGroup(page).getByRole("checkbox", { name: "التعليم والتدريب" }).check();
   await expect(textbox(page, NAME_LABEL)).toHaveValue("  سارة أحمد  ");
 
+  // The message shows for a moment of the page's clock, which only the test moves from here.
+  await pauseClock(page);
   await sendButton(page).click();
   await expect(overlay(page)).toContainText(SENT_MESSAGE.trim());
+  await page.clock.runFor(SENT_DELAY_MS);
+  await page.clock.resume();
   await expect(title(page)).toHaveText(QUERY_TITLE);
   await expect(page).toHaveURL(/#\/app\/query$/);
   await expect(overlay(page)).toBeHidden();

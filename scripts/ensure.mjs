@@ -13,13 +13,17 @@ export function ensurePackages() {
   const marker = join(root, "node_modules", ".package-lock.json");
   const lock = join(root, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log("installing packages (first run, about a minute) ...");
+  console.log(
+    "installing packages (first run: one to three minutes, longer on a busy machine; npm prints little meanwhile) ...",
+  );
   const install = spawnSync("npm", ["ci", "--no-audit", "--no-fund", "--loglevel", "error"], {
     cwd: root,
     stdio: "inherit",
   });
   if (install.status !== 0) {
-    console.error("Installing the npm packages failed (npm's messages above say why).");
+    console.error(
+      "Installing the npm packages failed (npm's messages above say why; the README's Troubleshooting lists the usual causes).",
+    );
     process.exit(install.status ?? 1);
   }
 }

@@ -4,7 +4,12 @@ export const fancyTitle = (text: string) => `<h3 class="fancy-title">${text}</h3
 
 export const dottedTitle = (text: string) => `<h4 class="title-dotted-border">${text}</h4>`;
 
-export const para = (...sentences: string[]) => `<p>${sentences.join(" ")}</p>`;
+// A mark that closes what comes before it sits against it, as written Arabic has it ("موقع الجمعية.").
+const CLOSING_MARK = /^[.,،؛؟!:)\]»]/u;
+
+/** A paragraph of sentences and pieces such as links, a space between each and the next. */
+export const para = (...parts: string[]) =>
+  `<p>${parts.reduce((text, part) => (text === "" || CLOSING_MARK.test(part) ? text + part : `${text} ${part}`), "")}</p>`;
 
 export const aya = (text: string, source: string) => `<p class="editorAya">﴿${text}﴾ [${source}]</p>`;
 
