@@ -50,6 +50,11 @@ const LAYER_RULES: readonly { from: RegExp; never: RegExp; why: string }[] = [
   { from: /^(toolkit|device)\//, never: /^app\//, why: "the toolkit and the bridge know no app" },
   { from: /^toolkit\//, never: /^device\//, why: "the toolkit knows no device" },
   { from: /^app\/layouts\//, never: /^app\/templates\//, why: "the shell reaches screens by route" },
+  {
+    from: /^app\/services\/(?!testing\/)/,
+    never: /^app\/(templates|layouts)\//,
+    why: "services serve screens and the shell, never the other way",
+  },
   { from: /^/, never: /^\.\.\//, why: "the app stays inside its own tree" },
 ];
 
@@ -80,11 +85,13 @@ describe("layers", () => {
       { path: "app/layouts/ok.tsx", code: 'import { ROUTES } from "../route-table";' },
       { path: "toolkit/x.ts", code: 'const m = () => import("../app/routes");' },
       { path: "app/services/y.ts", code: 'import { S } from "../../../server/sample/places";' },
+      { path: "app/services/types.ts", code: 'import type { P } from "../templates/article/parts";' },
     ];
     expect(layerFaults(probe)).toEqual([
       "app/layouts/menu.tsx -> app/templates/saved/saved (the shell reaches screens by route)",
       "toolkit/x.ts -> app/routes (the toolkit and the bridge know no app)",
       "app/services/y.ts -> ../server/sample/places (the app stays inside its own tree)",
+      "app/services/types.ts -> app/templates/article/parts (services serve screens and the shell, never the other way)",
     ]);
   });
 });
