@@ -1,6 +1,7 @@
 // Every screen but the first, bundled as one chunk: it compresses better than a chunk per screen,
 // and the app fetches them all once idle anyway.
 import "../styles/screens.css";
+import "../styles/flex-gap-fallback-screens.css";
 import sanitiserUrl from "virtual:sanitiser-url";
 import { createBodySanitiser, purifierAt } from "./services/lib-services/body-sanitiser";
 
