@@ -110,13 +110,13 @@ test("long lists, tables, paragraphs and list items stay whole: numbers run on, 
 // Where the parser reads markup in ways of its own. Each sits where an ordinary body of the same
 // length was once cut, inside ordinary text, so any reading but the parser's own shows.
 const SHAPES: readonly [string, string][] = [
-  ["a textarea end tag with a vertical tab", "<textarea>أ</textarea\v><p>ب</p></textarea>"],
-  ["an xmp end tag with a vertical tab", "<xmp>أ</xmp\v><p>ب</p></xmp>"],
-  ["a title end tag with a vertical tab", "<title>أ</title\v><p>ب</p></title>"],
-  ["a script end tag with a vertical tab", "<script>أ</script\v><p>ب</p></script>"],
-  ["a style end tag with a vertical tab", "<style>أ</style\v><p>ب</p></style>"],
-  ["a textarea end tag with a no-break space", "<textarea>أ</textarea\u00a0><p>ب</p></textarea>"],
-  ["a script that opens a comment", "<script><!--<script></script><p>ب</p></script><p>ج</p>"],
+  ["a textarea end tag with a vertical tab", "<textarea>أ</textarea\v><p>ب</p><p>ج</p></textarea>"],
+  ["an xmp end tag with a vertical tab", "<xmp>أ</xmp\v><p>ب</p><p>ج</p></xmp>"],
+  ["a title end tag with a vertical tab", "<title>أ</title\v><p>ب</p><p>ج</p></title>"],
+  ["a script end tag with a vertical tab", "<script>أ</script\v><p>ب</p><p>ج</p></script>"],
+  ["a style end tag with a vertical tab", "<style>أ</style\v><p>ب</p><p>ج</p></style>"],
+  ["a textarea end tag with a no-break space", "<textarea>أ</textarea\u00a0><p>ب</p><p>ج</p></textarea>"],
+  ["a script that opens a comment", "<script><!--<script></script><p>ب</p><p>ج</p></script><p>د</p>"],
   ["a noscript holding a comment", "<noscript><!--</noscript><p>ب</p>--></noscript><p>ج</p>"],
   ["plaintext", "<plaintext>أ</plaintext><p>ب</p>"],
   ["the comment <!-->", "<!--><p>ب</p>--><p>ج</p>"],
@@ -133,7 +133,15 @@ test("each shape the parser reads its own way shows exactly what the sanitiser g
   demo,
 }) => {
   test.setTimeout(90_000);
-  const bodies = SHAPES.map(([, shape]) => `${ordinary(7900)}${shape}\n${ordinary(9000, 500)}`);
+  // A long body's first piece used to end at the first end tag of a top-level element past 8,000
+  // letters: each shape's first paragraph end tag is put right there.
+  const bodies = SHAPES.map(([, shape]) => {
+    const end = shape.indexOf("</p>");
+    const before = ordinary(7800);
+    const filler = " ".repeat(Math.max(0, (end < 0 ? 7900 : 8000 - end - 4) - before.length));
+    return `${before}${filler}${shape}\n${ordinary(9000, 500)}`;
+  });
+  const soft = expect.configure({ soft: true });
   await withBodies(page, demo, bodies);
   for (const [index, [name]] of SHAPES.entries()) {
     await openArticle(page, index + 1);
@@ -164,7 +172,7 @@ test("each shape the parser reads its own way shows exactly what the sanitiser g
       );
     const whole = await read(true);
     // The later parts come in slices: the body is compared once all of it is there.
-    await expect.poll(() => read(false), name).toEqual(whole);
+    await soft.poll(() => read(false), name).toEqual(whole);
   }
 });
 
