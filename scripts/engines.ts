@@ -1,6 +1,7 @@
-// npm run engines [-- <engine>...] [--dist <folder>]: the walk through every screen on WebKit and on
-// old Chromium builds, against the demo server serving the built app. With no engine named, all of
-// them. Screenshots and a report per engine go to test-results/engines/<engine>/.
+// npm run engines [-- <engine>...] [--dist <folder>] [--install]: the walk through every screen on
+// WebKit and on old Chromium builds (and on Debian's current Chromium, the yardstick), against the
+// demo server serving the built app. With no engine named, all of them; --install installs the Debian
+// packages they lack through apt. Screenshots and a report per engine go to test-results/engines/.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import {
@@ -11,6 +12,7 @@ import {
 } from "../e2e/engines/chromium";
 import type { EngineDriver } from "../e2e/engines/driver";
 import { prepareSite } from "../e2e/engines/site";
+import { ensureSystemPackages } from "../e2e/engines/system-packages";
 import { type WalkReport, walk, walkCatalogue } from "../e2e/engines/walk";
 import { launchWebKit } from "../e2e/engines/webkit";
 import { createDemoServer } from "../server/app";
@@ -37,6 +39,15 @@ const engines = (named.length ? named : ENGINES) as Engine[];
 function launch(engine: Engine): Promise<EngineDriver> {
   if (engine === "chromium") return launchCurrentChromium();
   return engine === "webkit" ? launchWebKit() : launchChromium(engine as OldChromium);
+}
+
+if (args.includes("--install")) {
+  try {
+    ensureSystemPackages(engines);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  }
 }
 
 const site = prepareSite(distDir);

@@ -60,21 +60,8 @@ export function executableOf(engine: OldChromium): string {
   return executable;
 }
 
-/** Debian libraries the builds link against, named for .ci/run. */
-export const CHROMIUM_APT_PACKAGES = [
-  "libnss3",
-  "libatk-bridge2.0-0",
-  "libcups2",
-  "libdrm2",
-  "libgbm1",
-  "libxkbcommon0",
-  "libxcomposite1",
-  "libxdamage1",
-  "libxrandr2",
-  "libasound2",
-  "libpango-1.0-0",
-  "libxshmfence1",
-];
+/** The builds carry their own libraries but for these, which Debian packages (the rest of the list pulls in). */
+export const CHROMIUM_APT_PACKAGES = ["libnss3", "libexpat1"];
 
 /** Libraries the build asks for that the system lacks, as ldd reports them. */
 export function missingLibraries(executable: string): string[] {

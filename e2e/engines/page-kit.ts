@@ -65,7 +65,16 @@ export function installKit(): void {
       }
       const error = event.error as Error | null | undefined;
       const where = `${event.filename || "?"}:${event.lineno || 0}`;
-      push("error", `${event.message} (${where})${error?.stack ? `\n${error.stack}` : ""}`);
+      const text = `${event.message} (${where})${error?.stack ? `\n${error.stack}` : ""}`;
+      // A resize observer's layout loop is the browser's notice, not a failure: it counts only when
+      // the page lets it through to its error handlers, which every later listener may cancel.
+      if (!error && /ResizeObserver loop/.test(event.message)) {
+        setTimeout(() => {
+          if (!event.defaultPrevented) push("error", text);
+        }, 0);
+        return;
+      }
+      push("error", text);
     },
     true,
   );

@@ -73,6 +73,8 @@ class Walker {
     private readonly outDir: string,
   ) {}
 
+  private unreachable = false;
+
   /** Set when the step began at its own address because the one before lost the way. */
   resumed = false;
 
@@ -114,12 +116,14 @@ class Walker {
     const what = text ? `${selector} "${text}"` : selector;
     let target = await this.until<Target>(call, what);
     if (!target) return;
-    const deadline = Date.now() + REACH_MS;
+    // Once the walk has met a control out of reach, the engine is failing anyway: wait less for the next.
+    const deadline = Date.now() + (this.unreachable ? REACH_MS / 4 : REACH_MS);
     while (target?.problem && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
       target = (await this.driver.evaluate<Target | null>(call)) ?? target;
     }
     if (target.problem) {
+      this.unreachable = true;
       this.note(`cannot be tapped: ${target.problem}`);
       await this.driver.evaluate(kit("clickLast()"));
     } else {
@@ -154,10 +158,15 @@ class Walker {
     if (!chosen) this.note(`${selector} offers no "${label}"`);
   }
 
-  /** The title bar's title holds the text (a screen may say more, as "الفعاليات" for "فعاليات"). */
+  /**
+   * The title bar's title holds the text (a screen may say more, as "الفعاليات" for "فعاليات"), and
+   * the screens have stopped sliding, as a person waits before the next tap.
+   */
   title(text: string) {
     return this.until(
-      `((document.querySelector("header h1") || {}).textContent || "").indexOf(${json(text)}) >= 0`,
+      `((document.querySelector("header h1") || {}).textContent || "").indexOf(${json(text)}) >= 0 &&
+        (!document.getAnimations || document.getAnimations().every((a) => a.playState !== "running" ||
+          !a.effect || a.effect.getComputedTiming().iterations === Infinity))`,
       `the title "${text}"`,
     );
   }

@@ -9,7 +9,8 @@ import { type EngineDriver, VIEWPORT } from "./driver";
 const MINIBROWSER = "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
 export const WEBKIT_APT_PACKAGES = ["webkit2gtk-driver", "xvfb"];
 
-function missing(): string | undefined {
+/** What WebKit lacks on this system, said in words; undefined when nothing. */
+export function webkitMissing(): string | undefined {
   const lacking = ["/usr/bin/WebKitWebDriver", "/usr/bin/Xvfb", MINIBROWSER].filter(
     (file) => !existsSync(file),
   );
@@ -60,7 +61,7 @@ async function untilListening(port: number, driver: ChildProcess): Promise<void>
 }
 
 export async function launchWebKit(): Promise<EngineDriver> {
-  const problem = missing();
+  const problem = webkitMissing();
   if (problem) throw new Error(problem);
   const xvfb = await startXvfb();
   const port = await freePort();
