@@ -46,8 +46,10 @@ describe("the probe", () => {
     delete window.__kit;
   });
   const install = (): PageKit => {
-    // biome-ignore lint/security/noGlobalEval: the probe is our own script, run as the page runs it
-    (0, eval)(probeSource());
+    // Indirect, so that it runs in the global scope as the page's script does.
+    // biome-ignore lint/security/noGlobalEval: the probe is our own script
+    const globalEval = eval;
+    globalEval(probeSource());
     return window.__kit as PageKit;
   };
   const loop = () =>
