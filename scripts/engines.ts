@@ -60,12 +60,23 @@ const server = await createDemoServer({
 });
 const reports: WalkReport[] = [];
 let failed = false;
+let current: EngineDriver | undefined;
+// Stopped by hand or by CI: the browser, its driver and Xvfb go too, and the server with them.
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void Promise.allSettled([current?.close(), server.close()]).finally(() => {
+      site.remove();
+      process.exit(130);
+    });
+  });
+}
 try {
   for (const engine of engines) {
     const started = Date.now();
     let driver: EngineDriver | undefined;
     try {
       driver = await launch(engine);
+      current = driver;
       console.log(`\n== ${engine}: ${driver.version} ==`);
       const report = await walk(driver, server.url, join(root, "test-results", "engines", engine), (step) => {
         console.log(`${step.problems.length ? "✗" : "✓"} ${step.name} (${(step.ms / 1000).toFixed(1)} s)`);
@@ -80,6 +91,7 @@ try {
       failed = true;
       console.error(`\n${engine} could not be walked: ${error instanceof Error ? error.message : error}`);
     } finally {
+      current = undefined;
       await driver?.close().catch(() => undefined);
       console.log(`${engine}: ${((Date.now() - started) / 1000).toFixed(1)} s with start and close`);
     }
