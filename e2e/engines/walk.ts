@@ -13,6 +13,8 @@ const WAIT_MS = Number(process.env.ENGINE_WAIT_MS ?? 30_000);
 /** How long a control may stay covered (a screen still sliding in) before that counts as a fault. */
 const REACH_MS = Math.min(WAIT_MS, 8_000);
 const POLL_MS = 50;
+/** An engine that has left this many steps waiting in vain is failing: the rest would only add time. */
+const GIVE_UP_AFTER = 5;
 
 export const LONG_TITLE = "دليل مطول للإقلاع عن التدخين";
 /** Part of a word ("التدخين") in many titles: its marks fall inside words. */
@@ -221,6 +223,8 @@ class Walker {
     }
     await this.collect();
     const file = join(this.outDir, `${String(this.steps.length + 1).padStart(2, "0")}-${name}.png`);
+    // Made again each time: a Playwright run at the same moment empties test-results/.
+    mkdirSync(this.outDir, { recursive: true });
     await this.driver.screenshot(file).catch((error: Error) => this.note(`no screenshot: ${error.message}`));
     this.steps.push({ name, ms: Date.now() - this.started, problems: this.problems, screenshot: file });
     this.problems = [];
@@ -551,7 +555,13 @@ export async function walk(
   const started = Date.now();
   const walker = new Walker(driver, baseUrl, outDir);
   let lost = false;
+  let brokenOff = 0;
   for (const [name, run, options = {}] of STEPS) {
+    if (brokenOff >= GIVE_UP_AFTER) {
+      walker.note(`not walked: ${GIVE_UP_AFTER} steps before waited in vain for what they needed`);
+      await walker.finish(name, { screen: false }).catch(() => undefined);
+      continue;
+    }
     try {
       walker.resumed = lost && options.from !== undefined;
       if (walker.resumed && options.from) {
@@ -563,7 +573,8 @@ export async function walk(
       }
       await run(walker);
     } catch (error) {
-      if (!(error instanceof StepAbort)) {
+      if (error instanceof StepAbort) brokenOff++;
+      else {
         walker.note(
           `the step broke off: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
         );
@@ -583,6 +594,7 @@ export async function walk(
     steps: walker.steps,
     problems: walker.steps.flatMap((step) => step.problems.map((problem) => `${step.name}: ${problem}`)),
   };
+  mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, "report.json"), `${JSON.stringify(report, null, 2)}\n`);
   return report;
 }
