@@ -160,3 +160,27 @@ describe("the whole form", () => {
     expect(form.invalid.value).toBe(true);
   });
 });
+
+describe("resetting the form", () => {
+  it("empties every input and makes it untouched again, so no message shows", () => {
+    const form = createForm({ requiredMessage: REQUIRED });
+    const name = form.text({ required: true });
+    const answer = form.choice({ none: "", required: true });
+    const list = form.checklist<number>();
+    name.input("x");
+    name.input(" ");
+    answer.pick("true");
+    list.toggle(4, true);
+    expect(name.shownError.value).toBe(REQUIRED);
+    form.reset();
+    expect([name.text.value, name.value.value, answer.value.value, list.values.value]).toEqual([
+      "",
+      "",
+      "",
+      [],
+    ]);
+    expect([name.untouched.value, answer.untouched.value]).toEqual([true, true]);
+    expect(name.shownError.value).toBeUndefined();
+    expect(form.invalid.value).toBe(true);
+  });
+});

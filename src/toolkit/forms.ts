@@ -67,6 +67,7 @@ export type Form = ReturnType<typeof createForm>;
 export function createForm({ requiredMessage }: FormOptions) {
   const members = signal<readonly Validated[]>([]);
   const stops: (() => void)[] = [];
+  const resets: (() => void)[] = [];
 
   const validated = (error: ReadonlySignal<string | undefined>, touched: Signal<boolean>): Validated => {
     const field: Validated = {
@@ -89,6 +90,11 @@ export function createForm({ requiredMessage }: FormOptions) {
       if (value.value === "") return required ? requiredMessage : undefined;
       const active = rule?.();
       return active && !active.test(value.value) ? active.message : undefined;
+    });
+    resets.push(() => {
+      shown.value = "";
+      value.value = "";
+      touched.value = false;
     });
     const write = (raw: string, byUser: boolean) => {
       const trimmed = raw.trim();
@@ -122,6 +128,10 @@ export function createForm({ requiredMessage }: FormOptions) {
         }),
       );
     }
+    resets.push(() => {
+      value.value = none;
+      touched.value = false;
+    });
     const error = computed(() => (required && value.value === none ? requiredMessage : undefined));
     return {
       ...validated(error, touched),
@@ -137,6 +147,9 @@ export function createForm({ requiredMessage }: FormOptions) {
 
   function checklist<T>(): ChecklistField<T> {
     const values = signal<readonly T[]>([]);
+    resets.push(() => {
+      values.value = [];
+    });
     return {
       values,
       has: (candidate) => values.value.includes(candidate),
@@ -153,6 +166,12 @@ export function createForm({ requiredMessage }: FormOptions) {
     choice,
     checklist,
     invalid: computed(() => members.value.some((field) => field.invalid.value)),
+    /** Every input back to empty and untouched, as on entry. */
+    reset() {
+      batch(() => {
+        for (const reset of resets) reset();
+      });
+    },
     dispose() {
       for (const stop of stops.splice(0)) stop();
     },

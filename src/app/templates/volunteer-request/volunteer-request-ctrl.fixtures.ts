@@ -58,7 +58,25 @@ export const EXPERIENCE_FIELDS: LookupItem[] = [
 
 export type ListName = "getCities" | "getNeighborhoods" | "getVolunteerField" | "getExperienceField";
 
-export function setUp({ online = true } = {}) {
+/** The phone's storage as the service layer offers it, in memory, one for each test. */
+export function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    get: (key: string) => {
+      const text = items.get(key);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+    set: vi.fn((key: string, value: unknown) => {
+      items.set(key, JSON.stringify(value));
+    }),
+    remove: (key: string) => {
+      items.delete(key);
+    },
+  };
+}
+
+export function setUp({ online = true, storage = memoryStorage() } = {}) {
   const pending: Record<ListName, Deferred<LookupItem[]>[]> = {
     getCities: [],
     getNeighborhoods: [],
@@ -102,6 +120,7 @@ export function setUp({ online = true } = {}) {
     router,
     enums: { validations, others: { otherVolunteerField: 10, otherExperienceField: 5 } },
     log,
+    localStorage: storage,
   });
   const answer = async (name: ListName, items: unknown, index = -1) => {
     // Whatever the server sent: the form must cope with answers that are no list.
@@ -131,6 +150,7 @@ export function setUp({ online = true } = {}) {
     answer,
     answerAll,
     fail,
+    storage,
   };
 }
 

@@ -7,10 +7,17 @@ import type { LayoutHooks } from "../../layouts/layout-hooks";
 import { ROUTES } from "../../route-table";
 import type { Enums } from "../../services/app-services/enums";
 import { passesRule, type ValidationRule } from "../../services/app-services/validations";
+import { createDraftStore } from "../../services/app-services/volunteer-draft";
 import { ERROR_OVERLAY_MS } from "../../services/lib-services/http-handler";
-import type { LoadingOverlayService, Log, VolunteerRequestService } from "../../services/types";
+import type {
+  LoadingOverlayService,
+  Log,
+  StorageService,
+  VolunteerRequestService,
+} from "../../services/types";
 import type { LookupItem } from "../../types";
 import { toLatinDigits } from "./latin-digits";
+import { createDraftKeeper } from "./volunteer-request-draft-keeper";
 import { createChoiceLists, type ListName } from "./volunteer-request-lists";
 import { createMissingFieldsText } from "./volunteer-request-missing";
 import { OFFLINE_MESSAGE, REQUIRED_MESSAGE, SENT_MESSAGE } from "./volunteer-request-texts";
@@ -36,6 +43,9 @@ export interface VolunteerRequestDeps {
   router: Pick<Navigator, "go">;
   enums: Pick<Enums, "validations" | "others">;
   log: Log;
+  /** Where the unsent values are kept between visits. */
+  localStorage: Pick<StorageService, "get" | "set" | "remove">;
+  now?: () => number;
 }
 
 const asFieldRule = (rule: ValidationRule | undefined): FieldRule | undefined =>
@@ -51,6 +61,7 @@ const withLatinDigits = (field: TextField): TextField => ({
 
 export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   const { appState, layout, volunteerRequest, loadingOverlay, router, enums, log } = deps;
+  const now = deps.now ?? Date.now;
   let live = true;
 
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -133,7 +144,9 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
   const showSendFailed = computed(() => sendFailed.value && !isSendButtonDisabled.value);
   const showWorkBeforeMessage = computed(() => isSubmited.value && fields.isWorkBefore.invalid.value);
   const showVolunteerFieldsMessage = computed(
-    () => isSubmited.value && requestVolunteerField.values.value.length === 0,
+    () =>
+      (isSubmited.value || draft.volunteerFieldsDropped.value) &&
+      requestVolunteerField.values.value.length === 0,
   );
 
   layout.showHeader();
@@ -180,6 +193,17 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     };
   };
 
+  const toggleVolunteerField = tick(
+    requestVolunteerField,
+    fields.otherVolunteerField,
+    () => others.peek()?.otherVolunteerField,
+  );
+  const toggleExperienceField = tick(
+    requestExperienceField,
+    fields.otherExperienceField,
+    () => others.peek()?.otherExperienceField,
+  );
+
   function sendFailedOnce() {
     clearTimeout(retryTimer);
     retryTimer = setTimeout(() => {
@@ -210,6 +234,7 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
         sendFailedOnce,
       )
       .then(() => {
+        draft.accepted();
         loadingOverlay.show({ templateText: SENT_OVERLAY_HTML });
         setTimeout(() => {
           loadingOverlay.hide();
@@ -224,6 +249,29 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     if (!isSendEnabled.peek()) return;
     isSubmited.value = true;
     save();
+  }
+
+  const draft = createDraftKeeper({
+    store: createDraftStore(deps.localStorage, now, log),
+    model: volunteerRequestObj,
+    fields,
+    none: NO_ID,
+    lists,
+    neighborhoods,
+    changeCity,
+    toggleVolunteerField,
+    toggleExperienceField,
+  });
+
+  /** Forgets the kept draft and empties the form, as on a first visit. */
+  function clearDraft() {
+    batch(() => {
+      draft.clear();
+      form.reset();
+      neighborhoods.value = undefined;
+      isSubmited.value = false;
+      anyTicked.value = false;
+    });
   }
 
   const stopObserving = effect(() => {
@@ -264,19 +312,15 @@ export function createVolunteerRequestCtrl(deps: VolunteerRequestDeps) {
     init,
     retry,
     changeCity,
-    toggleVolunteerField: tick(
-      requestVolunteerField,
-      fields.otherVolunteerField,
-      () => others.peek()?.otherVolunteerField,
-    ),
-    toggleExperienceField: tick(
-      requestExperienceField,
-      fields.otherExperienceField,
-      () => others.peek()?.otherExperienceField,
-    ),
+    toggleVolunteerField,
+    toggleExperienceField,
+    draftRestored: draft.restored,
+    clearDraft,
+    flushDraft: draft.flush,
     save,
     submit,
     dispose() {
+      draft.dispose();
       live = false;
       clearTimeout(retryTimer);
       stopObserving();

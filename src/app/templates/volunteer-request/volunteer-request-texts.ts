@@ -30,3 +30,5 @@ export const LIST_FAILED_TEXT = "تعذر تحميل القائمة";
 export { RETRY_TEXT };
 /** What assistive technology hears for the mark where no input carries a required state (a tick-box group). */
 export const REQUIRED_TEXT = "مطلوب";
+export const DRAFT_RESTORED_TEXT = "استعدنا ما كتبته سابقاً";
+export const CLEAR_DRAFT_TEXT = "مسح";

@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
@@ -8,6 +9,8 @@ import { createVolunteerRequestCtrl, NO_ID } from "./volunteer-request-ctrl";
 import { CheckListItem, Message, RequiredMark, SelectItem, TextItem } from "./volunteer-request-items";
 import {
   CITY_LABEL,
+  CLEAR_DRAFT_TEXT,
+  DRAFT_RESTORED_TEXT,
   EMAIL_LABEL,
   EXPERIENCE_FIELDS_HEADING,
   MOBILE_LABEL,
@@ -35,12 +38,33 @@ const MISSING_ID = "vr-missing";
 const SEND_FAILED_ID = "vr-send-failed";
 
 export function VolunteerRequestPage(_props: ScreenProps) {
-  const { appState, volunteerRequest, loadingOverlay, router, log } = useApp();
+  const { appState, volunteerRequest, loadingOverlay, router, log, localStorage } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
-    createVolunteerRequestCtrl({ appState, layout, volunteerRequest, loadingOverlay, router, enums, log }),
+    createVolunteerRequestCtrl({
+      appState,
+      layout,
+      volunteerRequest,
+      loadingOverlay,
+      router,
+      enums,
+      log,
+      localStorage,
+    }),
   );
   useViewTitle(VOLUNTEER_REQUEST_TITLE);
+  // The phone may end a backgrounded app without a word: what waits to be kept is kept now.
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.visibilityState === "hidden") ctrl.flushDraft();
+    };
+    document.addEventListener("visibilitychange", onHidden);
+    window.addEventListener("pagehide", ctrl.flushDraft);
+    return () => {
+      document.removeEventListener("visibilitychange", onHidden);
+      window.removeEventListener("pagehide", ctrl.flushDraft);
+    };
+  }, [ctrl]);
   const { fields, motion } = ctrl;
   const runs = motion.entryRuns.value;
   const workBeforeMessage = ctrl.showWorkBeforeMessage.value;
@@ -50,6 +74,14 @@ export function VolunteerRequestPage(_props: ScreenProps) {
 
   return (
     <div class="content has-header">
+      {ctrl.draftRestored.value && (
+        <div class="vr-draft" role="status">
+          <p class="vr-draft__text">{DRAFT_RESTORED_TEXT}</p>
+          <button type="button" class="vr-draft__clear" onClick={ctrl.clearDraft}>
+            {CLEAR_DRAFT_TEXT}
+          </button>
+        </div>
+      )}
       <form
         class="vr-form"
         noValidate
