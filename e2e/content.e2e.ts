@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import type { DemoServer } from "../server/types";
+import { NEW_TEXT } from "../src/app/templates/screen-parts/new-mark";
 import { expect, openPreview, setOnline, test } from "./fixtures";
 
 const TRAINING = "برامج تدريبية";
@@ -48,6 +49,9 @@ async function openOnlyTrainingArticle(page: Page, server: DemoServer) {
   await openTrainingList(page);
   await listItems(page).first().getByRole("link").click();
 }
+
+/** Card texts, whether or not an article that came after the first catalogue carries its mark. */
+const titled = (...titles: string[]) => titles.map((text) => new RegExp(`^${text}( ${NEW_TEXT})?$`));
 
 const cardColours = (cards: Locator) =>
   cards.evaluateAll((links) => links.map((link) => /card--(\w+)/.exec(link.className)?.[1]));
@@ -228,12 +232,12 @@ test("the queries screen waits for its list and follows every new one while show
   await expect(articleCards).toHaveCount(0);
 
   await comeBackOnline();
-  await expect(articleCards).toHaveText(["مقال رقم 10", "مقال رقم 11", "مقال رقم 12", "مقال رقم 13"]);
+  await expect(articleCards).toHaveText(titled("مقال رقم 10", "مقال رقم 11", "مقال رقم 12", "مقال رقم 13"));
   await expect(spinner).toHaveCount(0);
   expect(await cardColours(articleCards)).toEqual(["red", "bar", "neutral", "red"]);
 
   await comeBackOnline();
-  await expect(articleCards).toHaveText(["مقال رقم 20", "مقال رقم 21"]);
+  await expect(articleCards).toHaveText(titled("مقال رقم 20", "مقال رقم 21"));
   expect(await cardColours(articleCards)).toEqual(["red", "bar"]);
 
   await articleCards.first().click();
@@ -243,7 +247,7 @@ test("the queries screen waits for its list and follows every new one while show
   await expect(title(page)).toHaveText("مقال رقم 20");
 
   await page.getByRole("button", { name: "رجوع" }).click();
-  await expect(articleCards).toHaveText(["مقال رقم 30"]);
+  await expect(articleCards).toHaveText(titled("مقال رقم 30"));
 });
 
 test("the volunteer and website cards of the queries screen", async ({ page, demo }) => {

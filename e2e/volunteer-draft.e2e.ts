@@ -167,6 +167,8 @@ test("a draft a week old is gone, on the phone's own clock", async ({ page, demo
   await page.clock.fastForward(DRAFT_LIFETIME_MS);
   await page.reload();
   await expect(title(page)).toHaveText("الرئيسية");
+  // Start-up removes it, whether or not the form is opened again.
+  await expect.poll(() => storedDraft(page)).toBeNull();
   await openForm(page);
   await expect(notice(page)).toHaveCount(0);
   await expect(textbox(page, NAME_LABEL)).toHaveValue("");

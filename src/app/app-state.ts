@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
+import type { NewArticle } from "./services/app-services/new-articles";
 import type { Article } from "./types";
 
 export interface AppState {
@@ -9,6 +10,8 @@ export interface AppState {
   catalogueUpdatedAt: Signal<number | undefined>;
   /** The search screen's last query of this run, given back when the person returns from an article. */
   searchQuery: Signal<string>;
+  /** Articles the reader was first offered lately and has not opened; filled just after start-up. */
+  newArticles: Signal<readonly NewArticle[]>;
 }
 
 export function createAppState(): AppState {
@@ -17,5 +20,6 @@ export function createAppState(): AppState {
     sideMenuArticles: signal<Article[] | undefined>(undefined),
     catalogueUpdatedAt: signal<number | undefined>(undefined),
     searchQuery: signal(""),
+    newArticles: signal<readonly NewArticle[]>([]),
   };
 }

@@ -1,5 +1,7 @@
 // The shell's parts that the first screen does not need, in one chunk fetched just after it is drawn.
 
 export { Popup } from "../toolkit/popup";
+export { afterStart } from "./later-start";
 export { MenuRefresh, PullRefresh } from "./layouts/catalogue-refresh";
 export { SideMenuList } from "./layouts/side-menu-list";
+export { TileNewCount } from "./templates/screen-parts/new-mark";

@@ -181,6 +181,10 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       appState.isOnline.value = true;
     }
     firstRunCheck();
+    // What the first screen does not wait for comes after it.
+    void import("./shell-later").then((later) => {
+      if (!disposed) cleanups.push(later.afterStart(services));
+    });
     const linkTimer = setTimeout(handleExternalURLs, LINK_HANDLING_DELAY_MS);
     cleanups.push(() => clearTimeout(linkTimer));
   };

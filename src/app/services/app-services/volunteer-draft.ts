@@ -1,9 +1,9 @@
 // What a volunteer typed, kept on the phone until it is sent, cleared or a week old.
 import type { StorageService } from "../types";
+import { DRAFT_KEY, isFreshDraftTime } from "./volunteer-draft-age";
 
-export const DRAFT_KEY = "volunteerDraft";
+export { DRAFT_KEY, DRAFT_LIFETIME_MS, dropStaleDraft } from "./volunteer-draft-age";
 export const DRAFT_SAVE_DELAY_MS = 400;
-export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** Far past any rule's length: a longer stored text is not ours. */
 const MAX_TEXT_LENGTH = 500;
 const MAX_IDS = 100;
@@ -75,9 +75,7 @@ export function isEmptyDraft(values: DraftValues): boolean {
 export function draftFromStored(stored: unknown, now: number): DraftValues | undefined {
   if (typeof stored !== "object" || stored === null) return undefined;
   const { savedAt, values } = stored as { savedAt?: unknown; values?: unknown };
-  if (typeof savedAt !== "number" || typeof values !== "object" || values === null) return undefined;
-  // A clock set back keeps a draft, within bounds: a stored time far ahead is not ours.
-  if (Math.abs(now - savedAt) >= DRAFT_LIFETIME_MS) return undefined;
+  if (!isFreshDraftTime(savedAt, now) || typeof values !== "object" || values === null) return undefined;
   const draft = normaliseDraft(values as Record<string, unknown>);
   return isEmptyDraft(draft) ? undefined : draft;
 }
@@ -120,13 +118,4 @@ export function createDraftStore(
     },
     clear,
   };
-}
-
-/** Drops a draft past its lifetime, whether or not the form is opened again. */
-export function dropStaleDraft(storage: Pick<StorageService, "get" | "set" | "remove">, now: number) {
-  createDraftStore(
-    storage,
-    () => now,
-    () => undefined,
-  ).load();
 }

@@ -4,12 +4,13 @@ import {
   Bookmark as bookmark,
   Share2 as share2,
 } from "lucide";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
 import { useLayout } from "../../layouts/layout-hooks";
+import { createSeenArticles } from "../../services/app-services/seen-articles";
 import type { BodyParts } from "../../services/types";
 import { motionAttrs } from "../screen-parts/motion-attrs";
 import { SAVE_LABEL } from "../screen-parts/saved-articles";
@@ -55,8 +56,18 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
-  const { article, bodySanitiser, share, config, textSize, localStorage, log, extentions, platform } =
-    useApp();
+  const {
+    article,
+    bodySanitiser,
+    share,
+    config,
+    textSize,
+    localStorage,
+    log,
+    extentions,
+    platform,
+    appState,
+  } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleDetailsCtrl({
@@ -74,6 +85,11 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
   const details = ctrl.articleDetails.value;
   const saveToggle = ctrl.saveToggle.value;
   useViewTitle(details?.Title ?? "");
+  const openedId = details?.ID;
+  useEffect(() => {
+    if (openedId !== undefined)
+      createSeenArticles(localStorage, log, appState.newArticles).markOpened(openedId);
+  }, [openedId, localStorage, log, appState]);
 
   return (
     <section

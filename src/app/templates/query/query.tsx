@@ -10,6 +10,7 @@ import { useLayout } from "../../layouts/layout-hooks";
 import { ROUTES } from "../../route-table";
 import { BreakableText } from "../screen-parts/breakable-text";
 import { motionAttrs } from "../screen-parts/motion-attrs";
+import { NewMark } from "../screen-parts/new-mark";
 import { createQueryCtrl, QUERY_TITLE, VOLUNTEER_CARD_TEXT, WEBSITE_CARD_TEXT } from "./query-ctrl";
 
 const FileText = lucideIcon(fileText);
@@ -49,6 +50,7 @@ export function QueryPage(_props: ScreenProps) {
               <FileText aria-hidden="true" />
               <span>
                 <BreakableText text={item.Title} />
+                <NewMark id={item.ID} />
               </span>
             </AppLink>
           </li>

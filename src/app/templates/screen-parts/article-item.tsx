@@ -3,6 +3,7 @@ import { AppLink } from "../../app-link";
 import { ROUTES } from "../../route-table";
 import type { Article } from "../../types";
 import { BreakableText } from "./breakable-text";
+import { NewMark } from "./new-mark";
 
 export const MORE_TEXT = "المزيد";
 
@@ -29,7 +30,10 @@ export function ArticleItem({
     <AppLink class="item" to={ROUTES.articleDetails} params={{ id: item.ID }}>
       {picture && <img class="item__avatar" src={picture} alt="" />}
       <div class="item__body">
-        <h2 class="item__title">{title}</h2>
+        <h2 class="item__title">
+          {title}
+          <NewMark id={item.ID} />
+        </h2>
         <span class="item__summary">{summary}</span>
       </div>
     </AppLink>

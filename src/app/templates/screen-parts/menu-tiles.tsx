@@ -1,8 +1,14 @@
 import type { IconComponent } from "../../../toolkit/lucide-icon";
 import type { Motion } from "../../../toolkit/motion";
+import { lazyScreen } from "../../../toolkit/router-lazy";
 import { AppLink } from "../../app-link";
 import type { PlainRouteName } from "../../route-table";
 import { motionAttrs } from "./motion-attrs";
+
+// Counts come just after the first screen: its code need not wait for them.
+const TileNewCount = lazyScreen<{ to: PlainRouteName }>(() =>
+  import("../../shell-later").then((m) => m.TileNewCount),
+);
 
 export interface MenuTile {
   heading: string;
@@ -19,6 +25,7 @@ export function MenuTiles({ tiles, motion }: { tiles: readonly MenuTile[]; motio
           <AppLink class="tile" to={to}>
             <Icon aria-hidden="true" />
             <h2 class="tile__heading">{heading}</h2>
+            <TileNewCount to={to} />
           </AppLink>
         </li>
       ))}

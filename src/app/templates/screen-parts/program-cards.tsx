@@ -7,6 +7,7 @@ import { useLayout } from "../../layouts/layout-hooks";
 import { ROUTES } from "../../route-table";
 import { type Enums, enums } from "../../services/app-services/enums";
 import { motionAttrs } from "./motion-attrs";
+import { NewCount } from "./new-mark";
 import type { ProgramCtrl, ProgramDeps } from "./program-ctrl";
 
 type Categories = Enums["articleCategories"];
@@ -39,6 +40,7 @@ export function ProgramCards({ cards, categories, Icon, motion }: ProgramCardsPr
             >
               <Icon aria-hidden="true" />
               <span>{label}</span>
+              <NewCount categories={[categories[category].Id]} />
             </AppLink>
           </li>
         ))}
