@@ -18,6 +18,8 @@ import { LARGER_TEXT_LABEL, SMALLER_TEXT_LABEL } from "../screen-parts/text-size
 import { showInSlices } from "./article-body-parts";
 import { BODY_FAILED_TEXT, createArticleDetailsCtrl, RETRY_TEXT, SHARE_LABEL } from "./article-details-ctrl";
 import { type BodyLinkDeps, handleBodyLinkClick } from "./body-links";
+import { FROM_TOP_TEXT } from "./reading-place";
+import { useReadingPlace } from "./use-reading-place";
 import "../../../styles/content.css";
 import { lucideIcon } from "../../../toolkit/lucide-icon";
 import "./article-details.css";
@@ -85,6 +87,8 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
   const details = ctrl.articleDetails.value;
   const saveToggle = ctrl.saveToggle.value;
   useViewTitle(details?.Title ?? "");
+  const screen = useRef<HTMLElement>(null);
+  const readingPlace = useReadingPlace(screen, details, ctrl.body.value !== undefined, localStorage, log);
   const openedId = details?.ID;
   useEffect(() => {
     if (openedId !== undefined)
@@ -93,6 +97,7 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
 
   return (
     <section
+      ref={screen}
       class="content has-header article-details"
       aria-labelledby={DETAILS_TITLE_ID}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a long body that holds no link
@@ -168,6 +173,11 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           </div>
         )}
       </article>
+      {readingPlace.restored && (
+        <button type="button" class="article-details__from-top" onClick={readingPlace.toTop}>
+          {FROM_TOP_TEXT}
+        </button>
+      )}
       {/* A toast over the screen's foot: announced, and never pushing the article down. */}
       <p class="article-details__notice" role="status">
         {ctrl.notice.value}
