@@ -2,7 +2,7 @@
 import { effect } from "@preact/signals";
 import type { AppServices } from "./app-context";
 import { createSeenArticles } from "./services/app-services/seen-articles";
-import { dropStaleDraft } from "./services/app-services/volunteer-draft";
+import { dropStaleDraft } from "./services/app-services/volunteer-draft-age";
 
 /** Returns the stop of what it follows, for when the app is disposed. */
 export function afterStart({ appState, localStorage, log, article }: AppServices): () => void {
