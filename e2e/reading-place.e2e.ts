@@ -45,8 +45,8 @@ async function readTo(page: Page, index: number) {
 
 async function expectAtSection(page: Page, index: number) {
   await expect(fromTop(page)).toBeVisible();
-  await expect.poll(() => distanceFromTop(page, index)).toBeGreaterThan(-40);
-  expect(await distanceFromTop(page, index)).toBeLessThan(40);
+  // The place is held while the rest of the body arrives: wait for it to settle there.
+  await expect.poll(async () => Math.abs(await distanceFromTop(page, index))).toBeLessThan(40);
 }
 
 async function chooseTextSize(page: Page, step: "first" | "last") {

@@ -31,9 +31,18 @@ export function followReadingPlace({
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** Where our own scrolling left the scroller: a scroll event there is not the reader's. */
   let ownTop: number | undefined;
+  /**
+   * A place brought back is held until the reader touches, wheels or types: till then the layout
+   * still moves (parts arriving, far parts' heights becoming known) and no scroll is theirs.
+   */
+  let holding = place !== undefined;
+  const INPUTS = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
+  const onInput = () => {
+    holding = false;
+  };
 
   const hold = () => {
-    if (!place || settleTimer !== undefined) return;
+    if (!place || (!holding && settleTimer !== undefined)) return;
     if (scrollToPlace(scroller, holder, place)) ownTop = scroller.scrollTop;
   };
 
@@ -50,6 +59,10 @@ export function followReadingPlace({
   };
 
   const onScroll = () => {
+    if (holding) {
+      hold();
+      return;
+    }
     if (ownTop !== undefined && Math.abs(scroller.scrollTop - ownTop) < 1) return;
     ownTop = undefined;
     clearTimeout(settleTimer);
@@ -72,12 +85,14 @@ export function followReadingPlace({
   resized.observe(holder);
   if (holder.parentElement) resized.observe(holder.parentElement);
   scroller.addEventListener("scroll", onScroll, { passive: true });
+  for (const name of INPUTS) scroller.addEventListener(name, onInput, { passive: true });
   win.addEventListener("pagehide", flush);
   win.document.addEventListener("visibilitychange", onHidden);
 
   return {
     /** "من البداية": the top of the body, and nothing kept to come back to. */
     toTop() {
+      holding = false;
       clearTimeout(settleTimer);
       settleTimer = undefined;
       place = undefined;
@@ -90,6 +105,7 @@ export function followReadingPlace({
       flush();
       resized.disconnect();
       scroller.removeEventListener("scroll", onScroll);
+      for (const name of INPUTS) scroller.removeEventListener(name, onInput);
       win.removeEventListener("pagehide", flush);
       win.document.removeEventListener("visibilitychange", onHidden);
     },
