@@ -181,7 +181,10 @@ test("junk in the stored list of seen articles counts as a first visit: nothing 
   await expect.poll(() => storedSeen(page)).not.toBeNull();
   grow();
   for (const junk of ["{oops", "[1,2,3]", JSON.stringify({ seen: "all", fresh: 7 }), "x".repeat(100_000)]) {
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SEEN_ARTICLES_KEY, junk]);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      SEEN_ARTICLES_KEY,
+      junk,
+    ] as const);
     await page.reload();
     await expect(title(page)).toHaveText("الرئيسية");
     await expect.poll(() => storedSeen(page)).toContain('"seen"');

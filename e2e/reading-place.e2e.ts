@@ -127,7 +127,10 @@ test("a place older than its keeping time, or junk where places are kept, opens 
   await back(page).click();
 
   for (const junk of ["{", '"x"', JSON.stringify([{ id: 3, body: 5, part: -1 }]), "[".repeat(50_000)]) {
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [READING_PLACES_KEY, junk]);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      READING_PLACES_KEY,
+      junk,
+    ] as const);
     await openArticle(page);
     await expect(heading(page, 1)).toBeInViewport();
     await expect(fromTop(page)).toHaveCount(0);
