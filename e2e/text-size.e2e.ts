@@ -172,3 +172,22 @@ test.describe("the phone's preferred text size", () => {
     await expect(screen(page).getByRole("radio", { name: "عادي" })).toBeChecked();
   });
 });
+
+test("the details screen's size buttons say the size they led to", async ({ page, demo }) => {
+  const server = await demo();
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  await page.evaluate(() => {
+    const [first] = JSON.parse(window.localStorage.getItem("Articles") ?? "[]");
+    window.location.hash = `#/app/article-details/${first.ID}`;
+  });
+  const said = screen(page).getByRole("status");
+  await screen(page).getByRole("button", { name: "تكبير الخط" }).click();
+  await expect(said).toHaveText("حجم الخط: متوسط");
+  await screen(page).getByRole("button", { name: "تصغير الخط" }).click();
+  await screen(page).getByRole("button", { name: "تصغير الخط" }).click();
+  await expect(said).toHaveText("حجم الخط: صغير");
+  // At the end a press changes nothing, and says where the size stands.
+  await screen(page).getByRole("button", { name: "تصغير الخط" }).click({ force: true });
+  await expect(said).toHaveText("حجم الخط: صغير\u00a0");
+});

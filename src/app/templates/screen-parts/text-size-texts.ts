@@ -1,3 +1,4 @@
+import { SCREEN_TITLES } from "../../route-table";
 import type { TextSize } from "../../services/app-services/text-size";
 
 export const LARGER_TEXT_LABEL = "تكبير الخط";
@@ -13,3 +14,12 @@ export const TEXT_SIZE_STEP_NAMES: Record<TextSize, string> = {
 };
 export const TEXT_SIZE_SAMPLE =
   "هكذا تظهر نصوص التطبيق كلها: القوائم والمقالات والاستفسارات ونموذج التطوع. يبقى الحجم الذي تختاره محفوظاً على الجهاز.";
+
+/**
+ * What a live region says after a size button: the step's name. The same words twice are not
+ * read again, so a repeat (the last step pressed again) gets a no-break space of difference.
+ */
+export function textSizeAnnouncement(size: TextSize, before: string): string {
+  const text = `${SCREEN_TITLES.textSize}: ${TEXT_SIZE_STEP_NAMES[size]}`;
+  return text === before ? `${text}\u00a0` : text;
+}
