@@ -1,4 +1,4 @@
-import type { Signal } from "@preact/signals";
+import { computed, type Signal } from "@preact/signals";
 import { Menu as menu, Search as search } from "lucide";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -151,6 +151,7 @@ export function SideMenuShell() {
   }));
 
   const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
+  const [hasCatalogue] = useState(() => computed(() => appState.sideMenuArticles.value !== undefined));
   useEffect(() => activity.dispose, [activity]);
   // After each screen change the focus goes to the new screen's title, or back to its opener. The
   // first screen of a launch keeps the focus where it is, so this code comes just after it is drawn.
@@ -181,7 +182,7 @@ export function SideMenuShell() {
           <MenuButton menu={menu} buttonRef={menuButton} />
         </ShellNavBar>
         <ShellActivityBar active={activity.active} />
-        <OfflineBar online={appState.isOnline} />
+        <OfflineBar online={appState.isOnline} hasCatalogue={hasCatalogue} />
         <ViewSlot name="fabContent" class="fab-slot" />
         <ShellMain>
           <LayoutContext.Provider value={appCtrl}>
