@@ -2,4 +2,5 @@
 
 export { Popup } from "../toolkit/popup";
 export { MenuRefresh, PullRefresh } from "./layouts/catalogue-refresh";
+export { OfflineBar } from "./layouts/offline-bar";
 export { SideMenuList } from "./layouts/side-menu-list";

@@ -1,5 +1,6 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import "./offline-bar.css";
 
 export const OFFLINE_TEXT = "أنت غير متصل بالإنترنت";
 /** With a catalogue on the phone: every article of it can still be read, not only the saved ones. */
@@ -10,14 +11,13 @@ export const OFFLINE_WITH_CATALOGUE_TEXT = "أنت غير متصل بالإنت�
  * so that its text is announced once when it appears; the shell learns its height, which every
  * content area keeps clear of.
  */
-export function OfflineBar({
-  online,
-  hasCatalogue,
-}: {
+export interface OfflineBarProps {
   online: ReadonlySignal<boolean>;
   /** A catalogue has been read this session (the queries selection is known). */
   hasCatalogue: ReadonlySignal<boolean>;
-}) {
+}
+
+export function OfflineBar({ online, hasCatalogue }: OfflineBarProps) {
   const region = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = region.current;

@@ -17,7 +17,7 @@ import { MENU_AVATAR, MENU_TEXTS, SEARCH_TITLE } from "../shared-texts";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
 import { LayoutContext } from "./layout-hooks";
-import { OfflineBar } from "./offline-bar";
+import type { OfflineBarProps } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
 
@@ -30,6 +30,8 @@ const SIDE_MENU_ID = "side-menu";
 const SideMenuList = lazyScreen(() => import("../shell-later").then((m) => m.SideMenuList));
 const MenuRefresh = lazyScreen(() => import("../shell-later").then((m) => m.MenuRefresh));
 const PullRefresh = lazyScreen<object>(() => import("../shell-later").then((m) => m.PullRefresh));
+// Offline, it comes a moment after the first screen, with the rest of the shell.
+const OfflineBar = lazyScreen<OfflineBarProps>(() => import("../shell-later").then((m) => m.OfflineBar));
 
 // The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
 // flags, the current route, request activity) is a small component of its own, so a change redraws
