@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { TEXT_SIZES } from "../src/app/services/app-services/text-size";
 import { expect, openPreview, previewUrl, test } from "./fixtures";
 import { SCREEN_ROADS } from "./screen-roads";
 
@@ -65,6 +66,8 @@ function layoutFaults() {
     for (const rect of Array.from(range.getClientRects())) {
       if (rect.width < 1 || rect.height < 1) continue;
       let hidden = false;
+      // The part a person sees: a scrolling area shows only what lies within it.
+      let seen = rect;
       if (rect.left < -1 || rect.right > window.innerWidth + 1) {
         faults.push(`off the screen: ${describe(element)}`);
       }
@@ -84,10 +87,12 @@ function layoutFaults() {
         if (scrolls) {
           // Scrolled out of sight, it lies on nothing a person sees now.
           if (rect.bottom <= frame.top || rect.top >= frame.bottom) hidden = true;
+          const top = Math.max(rect.top, frame.top);
+          seen = new DOMRect(rect.left, top, rect.width, Math.min(rect.bottom, frame.bottom) - top);
           break;
         }
       }
-      if (!hidden) boxes.push({ element, rect });
+      if (!hidden) boxes.push({ element, rect: seen });
     }
   }
   // Line boxes of a tall Arabic face may touch; text drawn over text overlaps by much more.
@@ -152,6 +157,37 @@ for (const reader of READERS) {
     }
   });
 }
+
+test.describe("every text size at 320 px wide", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  for (const road of SCREEN_ROADS.filter(({ name }) => !NOT_SCREENS.has(name) && !name.includes("largest"))) {
+    test(`${road.name}: no fault at any step`, async ({ page, demo }) => {
+      const server = await demo({ switches: road.server ?? {} });
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.goto(previewUrl(server, { offline: road.offline }));
+      await expect(page.locator("header h1")).toHaveText("الرئيسية");
+      if (!road.offline) await expect(page.locator("#splash")).toBeHidden();
+      await road.go(page);
+      const found: Record<string, string[]> = {};
+      for (const size of TEXT_SIZES) {
+        // The scale the app sets for a chosen step, set here on the screen as the road left it.
+        await page.evaluate((scale) => {
+          document.getElementById("app")?.style.setProperty("--nv-text-scale", String(scale));
+        }, size / 100);
+        // Settled once the shell has measured the title bar at this size.
+        await page.waitForFunction(() => {
+          const bar = document.querySelector<HTMLElement>(".shell > .shell__screen > header, .shell header");
+          const shell = document.querySelector<HTMLElement>(".shell");
+          if (!bar || !shell || bar.hidden) return true;
+          return shell.style.getPropertyValue("--nv-bar-measured") === `${bar.offsetHeight}px`;
+        });
+        const faults = await faultsOf(page);
+        if (faults.length > 0) found[size] = faults;
+      }
+      expect(found).toEqual({});
+    });
+  }
+});
 
 test("the check finds text that overflows or overlaps", async ({ page, demo }) => {
   const server = await demo();
