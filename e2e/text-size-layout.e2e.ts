@@ -120,6 +120,21 @@ function layoutFaults() {
 
 async function faultsOf(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Settled once every bar the layout keeps clear of has been measured at its present height.
+  await page.waitForFunction(() => {
+    const measured = (box: HTMLElement | null, holder: HTMLElement | null | undefined, name: string) =>
+      !box ||
+      !holder ||
+      box.offsetHeight === 0 ||
+      holder.style.getPropertyValue(name) === `${box.offsetHeight}px`;
+    const shell = document.querySelector<HTMLElement>(".shell");
+    const foot = document.querySelector<HTMLElement>(".footer-bar");
+    return (
+      measured(document.querySelector(".shell header"), shell, "--nv-bar-measured") &&
+      measured(document.querySelector(".offline-status"), shell, "--nv-offline-height") &&
+      measured(foot, foot?.parentElement, "--nv-footer-measured")
+    );
+  });
   return page.evaluate(layoutFaults);
 }
 
