@@ -3,10 +3,17 @@ import { expect, openPreview, previewUrl, test } from "./fixtures";
 import { SCREEN_ROADS } from "./screen-roads";
 
 test.describe("accessibility", () => {
-  for (const colorScheme of ["light", "dark"] as const) {
+  for (const [colorScheme, size] of [
+    ["light", undefined],
+    ["dark", undefined],
+    ["light", "200"],
+    ["dark", "200"],
+  ] as const) {
     for (const road of SCREEN_ROADS) {
-      test(`${road.name} (${colorScheme}) has no axe violation`, async ({ page, demo }) => {
+      const at = size ? `, at ${size} %` : "";
+      test(`${road.name} (${colorScheme}${at}) has no axe violation`, async ({ page, demo }) => {
         const server = await demo({ switches: road.server ?? {} });
+        if (size) await page.addInitScript((value) => window.localStorage.setItem("textSize", value), size);
         // Motion off: axe reads colours at rest, not halfway through an entry animation.
         await page.emulateMedia({ colorScheme, reducedMotion: "reduce" });
         if (road.offline) {

@@ -2,7 +2,8 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openPreview, previewUrl, setOnline, test } from "./fixtures";
 
-const NOTICE = "أنت غير متصل بالإنترنت — تعرض المقالات المحفوظة على الجهاز";
+const NOTICE = "أنت غير متصل بالإنترنت — تعرض آخر نسخة من المقالات على الجهاز";
+const NOTICE_WITHOUT_CATALOGUE = "أنت غير متصل بالإنترنت";
 const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const notice = (page: Page) => page.locator(".offline-status");
 
@@ -71,6 +72,20 @@ test("a phone that starts offline shows the notice from the start", async ({ pag
   await expect(page.locator("#splash")).toBeHidden();
   await page.goto(previewUrl(server, { offline: true }));
   await expect(page.locator("header h1")).toHaveText("الرئيسية");
+  await expect(notice(page)).toHaveText(NOTICE);
+});
+
+test("a first start offline, with nothing on the phone, promises no articles", async ({ page, demo }) => {
+  const server = await demo();
+  await page.goto(previewUrl(server, { offline: true }));
+  await expect(page.locator("header h1")).toHaveText("الرئيسية");
+  await expect(page.locator("#loading-overlay .overlay__box")).toBeVisible();
+  await expect(notice(page)).toHaveText(NOTICE_WITHOUT_CATALOGUE);
+  // Online, the catalogue comes; offline again, the notice says its last copy is shown.
+  await setOnline(page, true);
+  await expect(notice(page)).toHaveText("");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("Articles") !== null)).toBe(true);
+  await setOnline(page, false);
   await expect(notice(page)).toHaveText(NOTICE);
 });
 

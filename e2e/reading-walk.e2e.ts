@@ -203,9 +203,7 @@ function installReadingWalker() {
     if (indicator && (indicator.style.transform !== "" || !["", "0"].includes(indicator.style.opacity)))
       return `pull indicator left on screen: ${indicator.style.cssText}`;
     if (activityShown()) return "request activity shown with nothing on its way";
-    const scale = document
-      .querySelector<HTMLElement>(".shell__main")
-      ?.style.getPropertyValue("--nv-text-scale");
+    const scale = document.querySelector<HTMLElement>("#app")?.style.getPropertyValue("--nv-text-scale");
     const checked = main()?.querySelector<HTMLInputElement>("input[type='radio']:checked");
     if (checked && Number(checked.value) / 100 !== Number(scale))
       return `text-size screen shows ${checked.value}, screens read at ${scale}`;

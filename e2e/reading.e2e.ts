@@ -136,23 +136,23 @@ test("the text size buttons size the article, and the choice survives a reload",
   const start = { summary: await fontSize(summary), body: await fontSize(paragraph) };
   const headingSize = await fontSize(heading);
 
-  await larger.click();
-  await larger.click();
+  // Five steps up to double.
+  for (let tap = 0; tap < 5; tap++) await larger.click();
   await expect(larger).toHaveAttribute("aria-disabled", "true");
   // A tap on the spent button changes nothing.
   await larger.click({ force: true });
-  expect(await fontSize(summary)).toBeCloseTo(start.summary * 1.4, 0);
-  expect(await fontSize(paragraph)).toBeCloseTo(start.body * 1.4, 0);
+  expect(await fontSize(summary)).toBeCloseTo(start.summary * 2, 0);
+  expect(await fontSize(paragraph)).toBeCloseTo(start.body * 2, 0);
   // The whole screen reads at the chosen size, its heading too.
-  expect(await fontSize(heading)).toBeCloseTo(headingSize * 1.4, 0);
+  expect(await fontSize(heading)).toBeCloseTo(headingSize * 2, 0);
 
   await page.reload();
   await expect(page.locator("#splash")).toBeHidden();
   await goTo(page, "#/app/article-details/7");
   await expect(screen(page).locator(".article-body")).not.toBeEmpty();
-  expect(await fontSize(summary)).toBeCloseTo(start.summary * 1.4, 0);
+  expect(await fontSize(summary)).toBeCloseTo(start.summary * 2, 0);
 
-  for (let tap = 0; tap < 3; tap++) await smaller.click();
+  for (let tap = 0; tap < 6; tap++) await smaller.click();
   await expect(smaller).toHaveAttribute("aria-disabled", "true");
   expect(await fontSize(paragraph)).toBeCloseTo(start.body * 0.9, 0);
   await expect(smaller).toBeFocused();

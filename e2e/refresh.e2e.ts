@@ -167,11 +167,14 @@ test("pulls on screens that are not lists fetch nothing", async ({ page, demo })
 });
 
 test.describe("the last update at the menu's foot", () => {
-  for (const [stored, shown] of [
-    [() => String(Date.now() - 2.5 * 60_000), "آخر تحديث: منذ دقيقتين"],
-    [() => "not a time", undefined],
+  for (const [name, stored, shown] of [
+    ["a time 2.5 minutes ago", () => String(Date.now() - 2.5 * 60_000), "آخر تحديث: منذ دقيقتين"],
+    ["unreadable text", () => "not a time", undefined],
+    // Beyond what a date holds, and a time still to come: no date at all, never "NaN" or "now".
+    ["a number no date holds", () => "1e300", undefined],
+    ["a time still to come", () => String(Date.now() + 3_600_000), undefined],
   ] as const) {
-    test(`stored ${shown ?? "unreadable text"}`, async ({ page, demo }) => {
+    test(`stored ${name}: ${shown ?? "no line"}`, async ({ page, demo }) => {
       const server = await demo();
       // A later start offline, with a catalogue cached: no message covers the screen.
       await page.addInitScript(
@@ -191,4 +194,171 @@ test.describe("the last update at the menu's foot", () => {
       else await expect(sideMenu(page)).not.toContainText("آخر تحديث");
     });
   }
+});
+
+const openMenuRefresh = async (page: Page) => {
+  await page.getByRole("button", { name: "القائمة", exact: true }).click();
+  await sideMenu(page).getByRole("button", { name: "تحديث" }).click();
+};
+
+/** Holds the requests whose address matches until `release` is called; `arrived` when the first came. */
+async function hold(page: Page, pattern: RegExp, how: "continue" | "abort" = "continue") {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrived = () => {};
+  const first = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    arrived();
+    await gate;
+    await (how === "abort" ? route.abort() : route.continue());
+  });
+  return { release: () => release(), arrived: first };
+}
+
+test("the menu's refresh says when it starts and how it ended", async ({ page, demo }) => {
+  const server = await demo();
+  await started(page, server);
+  const status = page.getByRole("status").filter({ has: page.locator(".pull-refresh__notice") });
+  const said = page.locator(".pull-refresh__notice");
+  await expect(said).toHaveAttribute("role", "status");
+
+  const coming = await hold(page, /ArticleHandler/);
+  await openMenuRefresh(page);
+  await coming.arrived;
+  await expect(said).toHaveText("جاري تحديث المقالات");
+  coming.release();
+  await expect(said).toHaveText("تم تحديث المقالات");
+  await page.unrouteAll({ behavior: "wait" });
+
+  const failing = await hold(page, /ArticleHandler/, "abort");
+  await openMenuRefresh(page);
+  await expect(said).toHaveText("جاري تحديث المقالات");
+  failing.release();
+  await expect(said).toHaveText("تعذر تحديث المقالات");
+  await page.unrouteAll({ behavior: "wait" });
+
+  // The connection drops while the catalogue is on its way.
+  const dropping = await hold(page, /ArticleHandler/, "abort");
+  await openMenuRefresh(page);
+  await dropping.arrived;
+  await setOnline(page, false);
+  dropping.release();
+  await expect(said).toHaveText(OFFLINE_TEXT);
+  expect(await status.count()).toBeLessThanOrEqual(1);
+});
+
+test("a refresh while other requests are on their way (the volunteer form's lists) still fetches the catalogue", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  const requests = countCatalogueRequests(page);
+  await started(page, server);
+  const lists = await hold(
+    page,
+    /CityHandler|NeighborhoodHandler|VolunteerFieldHandler|ExperienceFieldHandler/,
+  );
+  await page.evaluate(() => {
+    location.hash = "#/app/volunteer-request";
+  });
+  await expect(title(page)).toHaveText("تطوع معنا");
+  await lists.arrived;
+  const answered = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
+  await openMenuRefresh(page);
+  await answered;
+  expect(requests.count).toBe(2);
+  await expect(notice(page)).toHaveText("تم تحديث المقالات");
+  lists.release();
+});
+
+test("a second refresh while the catalogue is on its way asks for nothing more, and hears the same end", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  const requests = countCatalogueRequests(page);
+  await started(page, server);
+  const coming = await hold(page, /ArticleHandler/);
+  await openMenuRefresh(page);
+  await coming.arrived;
+  await openMenuRefresh(page);
+  await expect(notice(page)).toHaveText("جاري تحديث المقالات");
+  coming.release();
+  await expect(notice(page)).toHaveText("تم تحديث المقالات");
+  expect(requests.count).toBe(2);
+});
+
+test("a catalogue the storage refused: this session says now, a restart offline says when the stored one came", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo();
+  const threeDaysAgo = Date.now() - 3 * 24 * 3_600_000 - 60_000;
+  await page.addInitScript(
+    ({ time }) => {
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("firstRun", "true");
+        localStorage.setItem("Articles", "[]");
+        localStorage.setItem("catalogueUpdatedAt", String(time));
+      }
+      // A full storage: the catalogue, and only it, is refused.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "Articles") throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    },
+    { time: threeDaysAgo },
+  );
+  await started(page, server);
+  await page.getByRole("button", { name: "القائمة", exact: true }).click();
+  await expect(sideMenu(page).locator(".menu > li").last()).toHaveText("آخر تحديث: الآن");
+  expect(await page.evaluate(() => localStorage.getItem("catalogueUpdatedAt"))).toBe(String(threeDaysAgo));
+
+  await page.goto(`${server.url}/?device=android&connection=none`);
+  await expect(title(page)).toHaveText("الرئيسية");
+  await page.getByRole("button", { name: "القائمة", exact: true }).click();
+  await expect(sideMenu(page).locator(".menu > li").last()).toHaveText("آخر تحديث: منذ 3 أيام");
+});
+
+test("an article list follows a new catalogue while shown, keeping its place", async ({ page, demo }) => {
+  const numbered = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, index) => record(from + index, 83, `مقال رقم ${from + index}`));
+  let fetches = 0;
+  const server = await demo({
+    switches: {
+      // The second catalogue drops the first article and brings a new one at the end.
+      catalogueBody: () => JSON.stringify(fetches++ === 0 ? numbered(1, 12) : numbered(2, 14)),
+    },
+  });
+  await page.setViewportSize({ width: 390, height: 500 });
+  await started(page, server);
+  await page.evaluate(() => {
+    location.hash = "#/app/article/83/برامج تدريبية";
+  });
+  const items = page.locator('[data-view-slot="menuContent"] .item-list .item');
+  await expect(items).toHaveCount(6);
+  await page.getByRole("button", { name: "المزيد" }).click();
+  await expect(items).toHaveCount(12);
+  const area = page.locator('[data-view-slot="menuContent"] .content');
+  await area.evaluate((element) => {
+    element.scrollTop = 400;
+  });
+  const before = await area.evaluate((element) => element.scrollTop);
+  expect(before).toBeGreaterThan(0);
+
+  const answered = page.waitForResponse((response) => response.url().includes("ArticleHandler"));
+  await openMenuRefresh(page);
+  await answered;
+  await expect(items.first()).toContainText("مقال رقم 2");
+  await expect(items).toHaveCount(12);
+  await expect(page.getByRole("link", { name: /مقال رقم 1$/ })).toHaveCount(0);
+  expect(await area.evaluate((element) => element.scrollTop)).toBe(before);
+  await page.getByRole("button", { name: "المزيد" }).click();
+  await expect(items.last()).toContainText("مقال رقم 14");
 });

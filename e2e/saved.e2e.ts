@@ -184,3 +184,77 @@ test("a save the phone's storage refuses is told, and the article stays unsaved"
   await expect(saveButton(page)).toHaveAttribute("aria-pressed", "false");
   expect(await page.evaluate(() => localStorage.getItem("savedArticles"))).toBeNull();
 });
+
+test("removing by keyboard moves the focus to the next item's control, the one before at the end, then the title, and says so", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo({ switches: { catalogueBody: JSON.stringify([record(1, "الأول")]) } });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    // Three articles the catalogue no longer holds around one it does.
+    localStorage.setItem("savedArticles", "[91, 1, 92, 93]");
+  });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  await openSaved(page);
+  const removeButtons = screen(page).getByRole("button", { name: "إزالة" });
+  await expect(removeButtons).toHaveCount(3);
+  const said = screen(page).getByRole("status");
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.tagName === "A"
+        ? `link ${active.textContent}`
+        : `${active?.tagName} ${active?.textContent}`;
+    });
+
+  // The first gone article: the next item is the link of the one still held.
+  await removeButtons.first().focus();
+  await page.keyboard.press("Enter");
+  await expect(removeButtons).toHaveCount(2);
+  expect(await focused()).toContain("link الأول");
+  await expect(said).toHaveText("أزيل المقال من المقالات المحفوظة");
+
+  // The last one: the focus goes to the one before it.
+  await removeButtons.last().focus();
+  await page.keyboard.press("Space");
+  await expect(removeButtons).toHaveCount(1);
+  expect(await focused()).toBe("BUTTON إزالة");
+
+  await page.keyboard.press("Enter");
+  await expect(removeButtons).toHaveCount(0);
+  expect(await focused()).toContain("link الأول");
+
+  // Unsaved from its details, the list is empty when shown again; nothing left to remove.
+  await openDetails(page, 1);
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveAttribute("aria-pressed", "false");
+  await page.evaluate(() => localStorage.setItem("savedArticles", "[94]"));
+  await openSaved(page);
+  await removeButtons.first().focus();
+  await page.keyboard.press("Enter");
+  await expect(screen(page)).toContainText("لا توجد مقالات محفوظة");
+  expect(await focused()).toBe("H1 المقالات المحفوظة");
+});
+
+test("a saved list of 200,000 IDs shows a page at a time, as the article lists do", async ({
+  page,
+  demo,
+}) => {
+  const server = await demo({ switches: { catalogueBody: JSON.stringify([record(5, "الخامس")]) } });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("savedArticles", JSON.stringify(Array.from({ length: 200_000 }, (_, i) => i + 1)));
+  });
+  await openPreview(page, server);
+  await expect(page.locator("#splash")).toBeHidden();
+  await openSaved(page);
+  const rows = screen(page).locator(".item-list > li");
+  await expect(rows).toHaveCount(6);
+  await expect(rows.nth(4)).toContainText("الخامس");
+  await screen(page).getByRole("button", { name: "المزيد" }).click();
+  await expect(rows).toHaveCount(12);
+});

@@ -194,7 +194,7 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await openMenu(page);
       await sideMenu(page).getByRole("link", { name: "حجم الخط" }).click();
       await titled(page, "حجم الخط");
-      await screen(page).getByRole("radio", { name: "كبير جداً" }).check();
+      await screen(page).getByRole("radio", { name: "ضخم جداً" }).check();
     },
   },
   {
@@ -206,7 +206,7 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       const larger = screen(page).getByRole("button", { name: "تكبير الخط" });
       // Up to the last step, from wherever the size stood.
       while ((await larger.getAttribute("aria-disabled")) !== "true") await larger.click();
-      await page.locator('.shell__main[style*="1.4"]').waitFor({ state: "attached" });
+      await page.locator('#app[style*="--nv-text-scale: 2"]').waitFor({ state: "attached" });
     },
   },
   {

@@ -52,6 +52,9 @@ for (const [name, older] of [
     await page.goto(previewUrl(server));
     await expect(page.locator("#splash")).toBeHidden({ timeout: 20_000 });
     await expect(overlay(page)).toContainText(NOT_STORED_TEXT);
+    // Read out alone: no spinner says "loading" with it, as nothing is loading.
+    await expect(overlay(page).getByRole("progressbar")).toHaveCount(0);
+    expect((await overlay(page).textContent())?.trim()).toBe(NOT_STORED_TEXT);
     const stored = () => page.evaluate((key) => localStorage.getItem(key), ARTICLES_KEY);
     expect(await stored()).toBe(older ? JSON.stringify(older) : null);
 

@@ -1,14 +1,20 @@
 import type { Page } from "@playwright/test";
-import { expect, openPreview, test } from "./fixtures";
+import { TEXT_SIZES } from "../src/app/services/app-services/text-size";
+import { expect, openPreview, previewUrl, test } from "./fixtures";
 import { SCREEN_ROADS } from "./screen-roads";
 
-// Pictures of a moment, not screens to read: the splash, the message overlay and the alert popup
-// cover the screen by design, and the open side menu lies over it.
-const NOT_SCREENS = new Set(["splash", "overlay", "popup", "side-menu"]);
+// The splash is the host page's picture, drawn before the app and at no text size.
+const NOT_SCREENS = new Set(["splash"]);
 
 /** Text that leaves its screen sideways, is cut by a box that hides overflow, or lies on other text. */
 function layoutFaults() {
   const faults: string[] = [];
+  // Whatever lies on top is what a person reads: the open popup, the overlay's box, the open menu.
+  const layer =
+    document.querySelector(".popup-layer") ??
+    document.querySelector("#loading-overlay .overlay__box") ??
+    document.querySelector(".side-menu-layer--open .side-menu") ??
+    document.body;
   const describe = (element: Element) =>
     `${element.tagName.toLowerCase()}.${Array.from(element.classList).join(".")} "${(element.textContent ?? "").trim().slice(0, 30)}"`;
   for (const area of Array.from(document.querySelectorAll(".content"))) {
@@ -16,13 +22,35 @@ function layoutFaults() {
       faults.push(`sideways overflow in ${describe(area)}: ${area.scrollWidth} > ${area.clientWidth}`);
     }
   }
-  // Cut on purpose: the title bar's one line and the lists' two-line summaries end in an ellipsis.
-  const shortened = (element: Element) => {
-    const style = getComputedStyle(element);
-    return style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
-  };
+  // Cut on purpose: the lists' two-line summaries, and the title bar's two lines (checked below).
+  const shortened = (element: Element) => getComputedStyle(element).webkitLineClamp !== "none";
+  const title = document.querySelector<HTMLElement>(".shell .nav-bar__title-text");
+  if (title?.checkVisibility() && layer === document.body) {
+    // Shortened when it would take more room without its two-line limit.
+    const clamped = title.clientHeight;
+    title.style.webkitLineClamp = "none";
+    const whole = title.clientHeight <= clamped + 1 && title.scrollWidth <= title.clientWidth + 1;
+    title.style.webkitLineClamp = "";
+    const text = (title.textContent ?? "").trim();
+    const elsewhere = Array.from(document.querySelectorAll(".shell__main h2")).some(
+      (heading) => heading.checkVisibility() && (heading.textContent ?? "").trim() === text,
+    );
+    if (!whole && !elsewhere) faults.push(`title shortened and shown nowhere else: "${text}"`);
+  }
+  // Controls a finger taps: inline links in running text are exempt.
+  const controls = layer.querySelectorAll(
+    "button, select, textarea, input:not([type='checkbox']):not([type='radio']):not([type='hidden']), .menu__entry, .menu__link, .card, .tile, a.item",
+  );
+  for (const control of Array.from(controls)) {
+    if (!control.checkVisibility({ visibilityProperty: true })) continue;
+    const { width, height } = control.getBoundingClientRect();
+    if (width < 44 || height < 44)
+      faults.push(
+        `control smaller than 44 × 44 (${Math.round(width)} × ${Math.round(height)}): ${describe(control)}`,
+      );
+  }
   const boxes: { element: Element; rect: DOMRect }[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     if (!element || !node.textContent?.trim() || !element.checkVisibility({ visibilityProperty: true }))
@@ -37,10 +65,13 @@ function layoutFaults() {
     range.selectNodeContents(node);
     for (const rect of Array.from(range.getClientRects())) {
       if (rect.width < 1 || rect.height < 1) continue;
+      let hidden = false;
+      // The part a person sees: a scrolling area shows only what lies within it.
+      let seen = rect;
       if (rect.left < -1 || rect.right > window.innerWidth + 1) {
         faults.push(`off the screen: ${describe(element)}`);
       }
-      for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+      for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
         const style = getComputedStyle(box);
         const hides = [style.overflowX, style.overflowY].some(
           (value) => value === "hidden" || value === "clip",
@@ -53,9 +84,15 @@ function layoutFaults() {
         if (sideways || (!scrolls && (rect.bottom > frame.bottom + 1 || rect.top < frame.top - 1))) {
           faults.push(`cut by ${describe(box)}: ${describe(element)}`);
         }
-        if (scrolls) break;
+        if (scrolls) {
+          // Scrolled out of sight, it lies on nothing a person sees now.
+          if (rect.bottom <= frame.top || rect.top >= frame.bottom) hidden = true;
+          const top = Math.max(rect.top, frame.top);
+          seen = new DOMRect(rect.left, top, rect.width, Math.min(rect.bottom, frame.bottom) - top);
+          break;
+        }
       }
-      boxes.push({ element, rect });
+      if (!hidden) boxes.push({ element, rect: seen });
     }
   }
   // Line boxes of a tall Arabic face may touch; text drawn over text overlaps by much more.
@@ -83,21 +120,86 @@ function layoutFaults() {
 
 async function faultsOf(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Settled once every bar the layout keeps clear of has been measured at its present height.
+  await page.waitForFunction(() => {
+    const measured = (box: HTMLElement | null, holder: HTMLElement | null | undefined, name: string) =>
+      !box ||
+      !holder ||
+      box.offsetHeight === 0 ||
+      holder.style.getPropertyValue(name) === `${box.offsetHeight}px`;
+    const shell = document.querySelector<HTMLElement>(".shell");
+    const foot = document.querySelector<HTMLElement>(".footer-bar");
+    return (
+      measured(document.querySelector(".shell header"), shell, "--nv-bar-measured") &&
+      measured(document.querySelector(".offline-status"), shell, "--nv-offline-height") &&
+      measured(foot, foot?.parentElement, "--nv-footer-measured")
+    );
+  });
   return page.evaluate(layoutFaults);
 }
 
-test.describe("the largest text step at 320 px wide", () => {
+/** The browser's default font size, which the preview reports as the phone's preferred text size. */
+async function setBrowserFontSize(page: Page, standard: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Page.enable");
+  await session.send("Page.setFontSizes", { fontSizes: { standard } });
+}
+
+const READERS = [
+  {
+    name: "the largest step",
+    prepare: (page: Page) => page.addInitScript(() => window.localStorage.setItem("textSize", "200")),
+  },
+  { name: "a 32 px default font", prepare: (page: Page) => setBrowserFontSize(page, 32) },
+];
+
+for (const reader of READERS) {
+  test.describe(`${reader.name} at 320 px wide`, () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+    for (const road of SCREEN_ROADS.filter(({ name }) => !NOT_SCREENS.has(name))) {
+      test(`${road.name}: no text cut, off the screen or on other text`, async ({ page, demo }) => {
+        const server = await demo({ switches: road.server ?? {} });
+        await page.emulateMedia({ reducedMotion: "reduce" });
+        await reader.prepare(page);
+        await page.goto(previewUrl(server, { offline: road.offline }));
+        await expect(page.locator("header h1")).toHaveText("الرئيسية");
+        if (!road.offline) await expect(page.locator("#splash")).toBeHidden();
+        // Everything reads at double size, the title bar and the side menu included.
+        await expect(page.locator("#app")).toHaveAttribute("style", /--nv-text-scale: 2/);
+        await road.go(page);
+        expect(await faultsOf(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe("every text size at 320 px wide", () => {
   test.use({ viewport: { width: 320, height: 640 } });
-  for (const road of SCREEN_ROADS.filter(({ name }) => !NOT_SCREENS.has(name))) {
-    test(`${road.name}: no text cut, off the screen or on other text`, async ({ page, demo }) => {
+  for (const road of SCREEN_ROADS.filter(({ name }) => !NOT_SCREENS.has(name) && !name.includes("largest"))) {
+    test(`${road.name}: no fault at any step`, async ({ page, demo }) => {
       const server = await demo({ switches: road.server ?? {} });
       await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.addInitScript(() => window.localStorage.setItem("textSize", "140"));
-      await openPreview(page, server);
-      await expect(page.locator("#splash")).toBeHidden();
+      await page.goto(previewUrl(server, { offline: road.offline }));
+      await expect(page.locator("header h1")).toHaveText("الرئيسية");
+      if (!road.offline) await expect(page.locator("#splash")).toBeHidden();
       await road.go(page);
-      await expect(page.locator(".shell__main")).toHaveAttribute("style", /1\.4/);
-      expect(await faultsOf(page)).toEqual([]);
+      const found: Record<string, string[]> = {};
+      for (const size of TEXT_SIZES) {
+        // The scale the app sets for a chosen step, set here on the screen as the road left it.
+        await page.evaluate((scale) => {
+          document.getElementById("app")?.style.setProperty("--nv-text-scale", String(scale));
+        }, size / 100);
+        // Settled once the shell has measured the title bar at this size.
+        await page.waitForFunction(() => {
+          const bar = document.querySelector<HTMLElement>(".shell > .shell__screen > header, .shell header");
+          const shell = document.querySelector<HTMLElement>(".shell");
+          if (!bar || !shell || bar.hidden) return true;
+          return shell.style.getPropertyValue("--nv-bar-measured") === `${bar.offsetHeight}px`;
+        });
+        const faults = await faultsOf(page);
+        if (faults.length > 0) found[size] = faults;
+      }
+      expect(found).toEqual({});
     });
   }
 });

@@ -1,4 +1,4 @@
-import { computed } from "@preact/signals";
+import { computed, effect } from "@preact/signals";
 import { render } from "preact";
 import type { DeviceBridge } from "../device/bridge";
 import { Overlay } from "../toolkit/overlay";
@@ -16,6 +16,8 @@ import { loadBodySanitiser, onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import { startApp } from "./startup";
+
+export const TEXT_SCALE_PROPERTY = "--nv-text-scale";
 
 // Only an alert needs it, never the first screen: fetched just after that is drawn.
 const Popup = lazyScreen(() => import("./shell-later").then((m) => m.Popup));
@@ -56,6 +58,10 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
   // The bare address opens home on a desktop too; in the shell and the preview start-up goes home anyway.
   if (!bridge && win.location.hash.length < 3) win.location.replace(router.href(ROUTES.home));
   router.start();
+  // One reading size for everything the app draws: screens, title bar, side menu, overlay and popup.
+  const stopTextScale = effect(() => {
+    root.style.setProperty(TEXT_SCALE_PROPERTY, String(services.textSize.size.value / 100));
+  });
   // An open alert popup takes the hardware back button first, and closes as its button would.
   const popupOpen = computed(() => popup.view.value !== null);
   const stopPopupBack = backButtonCloses(services.onBackButton, POPUP_BACK_PRIORITY, popupOpen, popup.close);
@@ -68,6 +74,7 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
   return {
     dispose() {
       stopPopupBack();
+      stopTextScale();
       started.dispose();
     },
   };

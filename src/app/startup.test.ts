@@ -246,6 +246,28 @@ describe("refresh by hand and the time of the last fetch", () => {
     expect(s.queries()).toEqual([1, 3]);
     expect(s.services.appState.catalogueUpdatedAt.value).toBeTypeOf("number");
   });
+
+  it("a catalogue the storage refused keeps the stored time of the one a restart will read, and counts its fetch", async () => {
+    vi.setSystemTime(new Date(2026, 11, 25, 9, 0));
+    const older = String(Date.now() - 3 * 24 * 3_600_000);
+    const s = await start({ online: true }, { ...NOT_FIRST_RUN, [CATALOGUE_UPDATED_KEY]: older });
+    s.storage.setItem = (key, value) => {
+      if (key === "Articles") throw new DOMException("full", "QuotaExceededError");
+      FakeStorage.prototype.setItem.call(s.storage, key, value);
+    };
+    expect(s.services.appState.catalogueFetches.value).toBe(1);
+    await s.answerCatalogue(0, 200, CATALOGUE);
+    expect(s.services.appState.catalogueFetches.value).toBe(0);
+    // This session reads the new catalogue from memory, and says it came now; a restart does not.
+    expect(s.queries()).toEqual([1, 3]);
+    expect(s.services.appState.catalogueUpdatedAt.value).toBe(Date.now());
+    expect(s.storage.getItem(CATALOGUE_UPDATED_KEY)).toBe(older);
+
+    s.services.events.emit("catalogue:refresh");
+    expect(s.services.appState.catalogueFetches.value).toBe(1);
+    await s.answerCatalogue(1, 500, "");
+    expect(s.services.appState.catalogueFetches.value).toBe(0);
+  });
 });
 
 describe("external links", () => {

@@ -58,11 +58,34 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
   const stampUpdate = () => {
     const now = Date.now();
     appState.catalogueUpdatedAt.value = now;
+    // A catalogue the storage refused is this session's alone: the stored time stays that of the
+    // catalogue a restart will read.
+    if (!article.readsStoredCatalogue()) return;
     try {
       localStorage.set(CATALOGUE_UPDATED_KEY, now);
     } catch {
       // A full storage only costs the time shown until the next fetch.
     }
+  };
+
+  // Every catalogue fetch is counted while on its way, until its answer has been handled or it failed.
+  const fetchCatalogue = (onAnswer: (answer: unknown) => void, onFailure?: () => void) => {
+    appState.catalogueFetches.value++;
+    const done = () => {
+      appState.catalogueFetches.value--;
+    };
+    void article
+      .getAllArticles(() => {
+        done();
+        onFailure?.();
+      })
+      .then((answer) => {
+        try {
+          onAnswer(answer);
+        } finally {
+          done();
+        }
+      });
   };
 
   const selectQueries = () => article.selectArticlesByCategoryId(queriesId);
@@ -87,7 +110,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       device.hideSplash();
       if (!article.isExistArticles()) void selectQueries().then(applySelection);
     };
-    void article.getAllArticles(fetchFailed).then((answer) => {
+    fetchCatalogue((answer) => {
       stampUpdate();
       if (Array.isArray(answer) && answer.length > 0) {
         selectThenHideSplash(device);
@@ -95,7 +118,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
         device.hideSplash();
         showStartMessage(EMPTY_CATALOGUE_TEXT);
       }
-    });
+    }, fetchFailed);
   };
 
   const offlineStart = (device: DeviceBridge) => {
@@ -109,7 +132,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
 
   const onOnline = () => {
     appState.isOnline.value = true;
-    void article.getAllArticles().then(() => {
+    fetchCatalogue(() => {
       stampUpdate();
       const selection = selectQueries();
       loadingOverlay.hide();

@@ -1,5 +1,5 @@
 import { ChevronLeft as chevronLeft } from "lucide";
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, Ref } from "preact";
 import { lucideIcon } from "./lucide-icon";
 import { useRouter } from "./router-view";
 
@@ -14,16 +14,18 @@ export interface NavBarProps {
   end?: ComponentChildren;
   class?: string;
   hidden?: boolean;
+  /** The bar itself, for a frame that keeps its content clear of the bar's height. */
+  headerRef?: Ref<HTMLElement>;
 }
 
 /**
  * The title bar: the screen's title, a back button while the screen history has an earlier screen,
  * and slots for buttons at both ends.
  */
-export function NavBar({ start, end, class: className, hidden }: NavBarProps) {
+export function NavBar({ start, end, class: className, hidden, headerRef }: NavBarProps) {
   const router = useRouter();
   return (
-    <header class={className ? `nav-bar ${className}` : "nav-bar"} hidden={hidden}>
+    <header ref={headerRef} class={className ? `nav-bar ${className}` : "nav-bar"} hidden={hidden}>
       <div class="nav-bar__buttons nav-bar__buttons--start">
         {start}
         {router.canGoBack.value && (
@@ -36,7 +38,7 @@ export function NavBar({ start, end, class: className, hidden }: NavBarProps) {
       <div class="nav-bar__buttons nav-bar__buttons--end">{end}</div>
       {/* Focusable from script only: the focus comes here after each screen change. */}
       <h1 class="nav-bar__title" tabIndex={-1}>
-        {router.title.value}
+        <span class="nav-bar__title-text">{router.title.value}</span>
       </h1>
     </header>
   );

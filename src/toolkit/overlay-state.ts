@@ -4,6 +4,8 @@ import { type Signal, signal } from "@preact/signals";
 export interface OverlayView {
   html: string;
   noBackdrop: boolean;
+  /** A message that nothing is loading for: no spinner to see or to hear with it. */
+  withoutSpinner: boolean;
   /** Changes on every show, so a replacing show with the same text is still a new view. */
   id: number;
 }
@@ -11,7 +13,7 @@ export interface OverlayView {
 export interface OverlayState {
   view: Signal<OverlayView | null>;
   /** Shows the text; a duration hides it after that many ms. A new show replaces the old. */
-  show(options: { html: string; duration?: number; noBackdrop?: boolean }): void;
+  show(options: { html: string; duration?: number; noBackdrop?: boolean; withoutSpinner?: boolean }): void;
   hide(): void;
 }
 
@@ -21,9 +23,9 @@ export function createOverlayState(): OverlayState {
   const hide = () => {
     view.value = null;
   };
-  const show: OverlayState["show"] = ({ html, duration, noBackdrop = false }) => {
+  const show: OverlayState["show"] = ({ html, duration, noBackdrop = false, withoutSpinner = false }) => {
     const id = nextId++;
-    view.value = { html, noBackdrop, id };
+    view.value = { html, noBackdrop, withoutSpinner, id };
     if (duration !== undefined) {
       setTimeout(() => {
         // Only its own view: a later show replaced it and lives on.

@@ -19,7 +19,7 @@ export function Overlay({ state }: { state: OverlayState }) {
         <div class="overlay__box" key={view.id}>
           {/* The text is markup the app itself writes (messages with their own colour), never server data. */}
           <div class="overlay__text" dangerouslySetInnerHTML={{ __html: view.html }} />
-          <Spinner />
+          {!view.withoutSpinner && <Spinner />}
         </div>
       )}
     </div>

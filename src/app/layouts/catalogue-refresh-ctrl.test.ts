@@ -5,37 +5,90 @@ import { createLocalStorage } from "../services/lib-services/local-storage";
 import { FakeStorage } from "../services/testing/fake-storage";
 import {
   createCatalogueRefresh,
+  lastUpdateText,
   lastUpdateTime,
   NOTICE_MS,
   OFFLINE_NOTICE_TEXT,
   PULL_THRESHOLD_PX,
+  REFRESH_FAILED_TEXT,
+  REFRESHED_TEXT,
+  REFRESHING_TEXT,
 } from "./catalogue-refresh-ctrl";
 import { followPull } from "./pull-gesture";
 
-function refreshWith({ online = true, loading = 0 } = {}) {
+/** A start-up stand-in: each "catalogue:refresh" starts a fetch that the test ends by hand. */
+function refreshWith({ online = true, fetches = 0 } = {}) {
   const emitted: string[] = [];
-  const appState = { isOnline: signal(online) };
-  const interceptor = { loadingCount: loading };
+  const appState = {
+    isOnline: signal(online),
+    catalogueUpdatedAt: signal<number | undefined>(undefined),
+    catalogueFetches: signal(fetches),
+  };
   const refresh = createCatalogueRefresh({
     appState,
-    events: { emit: (name) => emitted.push(name) },
-    httpInterceptor: interceptor,
+    events: {
+      emit: (name) => {
+        emitted.push(name);
+        appState.catalogueFetches.value++;
+      },
+    },
   });
-  return { refresh, emitted, appState, interceptor };
+  const arrive = () => {
+    appState.catalogueUpdatedAt.value = (appState.catalogueUpdatedAt.peek() ?? 0) + 1;
+    appState.catalogueFetches.value--;
+  };
+  const fail = () => {
+    appState.catalogueFetches.value--;
+  };
+  return { refresh, emitted, appState, arrive, fail };
 }
 
 describe("refresh by hand", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("online: asks start-up for the catalogue, once while a request is on its way", () => {
-    const { refresh, emitted, interceptor } = refreshWith();
+  it("online: asks start-up for the catalogue, says so, then says it came", async () => {
+    const { refresh, emitted, arrive } = refreshWith();
     refresh.refresh();
-    expect(emitted).toEqual(["catalogue:refresh"]);
-    interceptor.loadingCount = 1;
+    expect([emitted, refresh.notice.value]).toEqual([["catalogue:refresh"], REFRESHING_TEXT]);
+    // Still on its way: a second pull follows the same fetch rather than asking again.
     refresh.refresh();
     expect(emitted).toHaveLength(1);
+    arrive();
+    expect(refresh.notice.value).toBe(REFRESHED_TEXT);
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
     expect(refresh.notice.value).toBe("");
+  });
+
+  it("a catalogue fetch already on its way (start-up's) is followed, not repeated", () => {
+    const { refresh, emitted, arrive } = refreshWith({ fetches: 1 });
+    refresh.refresh();
+    expect([emitted, refresh.notice.value]).toEqual([[], REFRESHING_TEXT]);
+    arrive();
+    expect(refresh.notice.value).toBe(REFRESHED_TEXT);
+  });
+
+  it.each([
+    ["fails online", true, REFRESH_FAILED_TEXT],
+    ["fails once the connection dropped", false, OFFLINE_NOTICE_TEXT],
+  ])("a fetch that %s says so", (_case, online, text) => {
+    const { refresh, appState, fail } = refreshWith();
+    refresh.refresh();
+    appState.isOnline.value = online;
+    expect(refresh.notice.value).toBe(REFRESHING_TEXT);
+    fail();
+    expect(refresh.notice.value).toBe(text);
+  });
+
+  it("no one to fetch (no device): the refresh fails at once", () => {
+    const appState = {
+      isOnline: signal(true),
+      catalogueUpdatedAt: signal<number | undefined>(undefined),
+      catalogueFetches: signal(0),
+    };
+    const refresh = createCatalogueRefresh({ appState, events: { emit: () => {} } });
+    refresh.refresh();
+    expect(refresh.notice.value).toBe(REFRESH_FAILED_TEXT);
   });
 
   it("offline: asks for nothing and says so for a short while", async () => {
@@ -51,22 +104,23 @@ describe("refresh by hand", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(refresh.notice.value).toBe("");
 
-    refresh.refresh();
     appState.isOnline.value = true;
     refresh.refresh();
-    expect([emitted, refresh.notice.value]).toEqual([["catalogue:refresh"], ""]);
-    await vi.advanceTimersByTimeAsync(NOTICE_MS);
-    expect(refresh.notice.value).toBe("");
+    expect([emitted, refresh.notice.value]).toEqual([["catalogue:refresh"], REFRESHING_TEXT]);
   });
 });
 
 describe("lastUpdateTime", () => {
+  const NOW = 1766650000000;
   it.each([
     ["nothing stored", undefined, undefined],
-    ["a stored time", "1766650000000", 1766650000000],
+    ["a stored time", String(NOW - 60_000), NOW - 60_000],
     ["unparseable text", "12:30", undefined],
     ["a text", '"yesterday"', undefined],
     ["a stored null", "null", undefined],
+    ["a time still to come", String(NOW + 60_000), undefined],
+    ["a number no date can hold", "1e300", undefined],
+    ["just past what a date can hold", "-8640000000000001", undefined],
   ])("%s", (_case, text, expected) => {
     const storage = new FakeStorage(text === undefined ? {} : { [CATALOGUE_UPDATED_KEY]: text });
     const appState = { catalogueUpdatedAt: signal<number | undefined>(undefined) };
@@ -74,6 +128,7 @@ describe("lastUpdateTime", () => {
       lastUpdateTime(
         appState,
         createLocalStorage(storage, () => {}),
+        NOW,
       ),
     ).toBe(expected);
   });
@@ -85,8 +140,13 @@ describe("lastUpdateTime", () => {
       lastUpdateTime(
         appState,
         createLocalStorage(storage, () => {}),
+        10,
       ),
     ).toBe(9);
+  });
+
+  it("the oldest time a date holds still reads as words", () => {
+    expect(lastUpdateText(-8.64e15, 0)).not.toContain("NaN");
   });
 });
 

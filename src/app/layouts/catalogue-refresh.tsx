@@ -19,8 +19,8 @@ const RefreshCw = lucideIcon(refreshCw);
 
 // The app's one refresh, made by whichever of the menu's button and the pull is drawn first.
 function useRefresh() {
-  const { catalogueRefresh, appState, events, httpInterceptor } = useApp();
-  return catalogueRefresh.get(() => createCatalogueRefresh({ appState, events, httpInterceptor }));
+  const { catalogueRefresh, appState, events } = useApp();
+  return catalogueRefresh.get(() => createCatalogueRefresh({ appState, events }));
 }
 
 /** The side menu's refresh entry and, at the very foot, when the catalogue last came. */
@@ -29,7 +29,8 @@ export function MenuRefresh({ menu }: { menu: Pick<SideMenuState, "isOpen" | "cl
   const refresh = useRefresh();
   // Read so that each opening reckons the words afresh.
   void menu.isOpen.value;
-  const time = lastUpdateTime(appState, localStorage);
+  const now = Date.now();
+  const time = lastUpdateTime(appState, localStorage, now);
   return (
     <>
       <li>
@@ -46,7 +47,7 @@ export function MenuRefresh({ menu }: { menu: Pick<SideMenuState, "isOpen" | "cl
           <span>{REFRESH_LABEL}</span>
         </button>
       </li>
-      {time !== undefined && <li class="menu__updated">{lastUpdateText(time, Date.now())}</li>}
+      {time !== undefined && <li class="menu__updated">{lastUpdateText(time, now)}</li>}
     </>
   );
 }

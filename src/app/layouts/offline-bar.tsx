@@ -1,14 +1,23 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import "./offline-bar.css";
 
-export const OFFLINE_TEXT = "أنت غير متصل بالإنترنت — تعرض المقالات المحفوظة على الجهاز";
+export const OFFLINE_TEXT = "أنت غير متصل بالإنترنت";
+/** With a catalogue on the phone: every article of it can still be read, not only the saved ones. */
+export const OFFLINE_WITH_CATALOGUE_TEXT = "أنت غير متصل بالإنترنت — تعرض آخر نسخة من المقالات على الجهاز";
 
 /**
  * A slim notice under the title bar while the phone is offline. The live region stays in the page
  * so that its text is announced once when it appears; the shell learns its height, which every
  * content area keeps clear of.
  */
-export function OfflineBar({ online }: { online: ReadonlySignal<boolean> }) {
+export interface OfflineBarProps {
+  online: ReadonlySignal<boolean>;
+  /** A catalogue has been read this session (the queries selection is known). */
+  hasCatalogue: ReadonlySignal<boolean>;
+}
+
+export function OfflineBar({ online, hasCatalogue }: OfflineBarProps) {
   const region = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = region.current;
@@ -23,7 +32,9 @@ export function OfflineBar({ online }: { online: ReadonlySignal<boolean> }) {
   }, []);
   return (
     <div ref={region} class="offline-status" role="status">
-      {!online.value && <p class="offline-bar">{OFFLINE_TEXT}</p>}
+      {!online.value && (
+        <p class="offline-bar">{hasCatalogue.value ? OFFLINE_WITH_CATALOGUE_TEXT : OFFLINE_TEXT}</p>
+      )}
     </div>
   );
 }

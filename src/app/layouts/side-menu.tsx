@@ -1,10 +1,11 @@
-import type { Signal } from "@preact/signals";
+import { computed, type Signal } from "@preact/signals";
 import { Menu as menu, Search as search } from "lucide";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ActivityBar } from "../../toolkit/activity-bar";
 import { useController } from "../../toolkit/controller";
 import { lucideIcon } from "../../toolkit/lucide-icon";
+import { useHeightProperty } from "../../toolkit/measured-height";
 import { NavBar } from "../../toolkit/nav-bar";
 import { lazyScreen } from "../../toolkit/router-lazy";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
@@ -12,12 +13,11 @@ import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "..
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
 import { ROUTES } from "../route-table";
-import type { TextSizeCtrl } from "../services/app-services/text-size";
 import { MENU_AVATAR, MENU_TEXTS, SEARCH_TITLE } from "../shared-texts";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
 import { LayoutContext } from "./layout-hooks";
-import { OfflineBar } from "./offline-bar";
+import type { OfflineBarProps } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
 
@@ -30,6 +30,8 @@ const SIDE_MENU_ID = "side-menu";
 const SideMenuList = lazyScreen(() => import("../shell-later").then((m) => m.SideMenuList));
 const MenuRefresh = lazyScreen(() => import("../shell-later").then((m) => m.MenuRefresh));
 const PullRefresh = lazyScreen<object>(() => import("../shell-later").then((m) => m.PullRefresh));
+// Offline, it comes a moment after the first screen, with the rest of the shell.
+const OfflineBar = lazyScreen<OfflineBarProps>(() => import("../shell-later").then((m) => m.OfflineBar));
 
 // The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
 // flags, the current route, request activity) is a small component of its own, so a change redraws
@@ -80,8 +82,13 @@ function MenuButton({ menu, buttonRef }: { menu: SideMenuState; buttonRef: RefOb
   );
 }
 
+const shellOf = (element: HTMLElement) => element.closest<HTMLElement>(".shell");
+
 function ShellNavBar({ appCtrl, children }: { appCtrl: AppCtrl; children: ComponentChildren }) {
   const router = useRouter();
+  const bar = useRef<HTMLElement>(null);
+  // The title bar grows with a long or large title; what lies under it keeps clear of its height.
+  useHeightProperty(bar, "--nv-bar-measured", shellOf);
   const barClasses = [
     appCtrl.isExpanded.value ? "nav-bar--expanded" : "",
     appCtrl.hasHeaderFabLeft.value ? "nav-bar--fab-left" : "",
@@ -93,6 +100,7 @@ function ShellNavBar({ appCtrl, children }: { appCtrl: AppCtrl; children: Compon
   const onSearch = router.current.value?.name === ROUTES.search;
   return (
     <NavBar
+      headerRef={bar}
       class={barClasses}
       hidden={appCtrl.navBarHidden.value}
       start={children}
@@ -116,15 +124,9 @@ function ShellActivityBar({ active }: { active: Signal<boolean> }) {
   return <ActivityBar active={active.value} />;
 }
 
-// The reading size is set where the screens are, so that a step restyles the screen and leaves the
-// title bar and the side menu, which keep their size, alone.
-function ShellMain({ textSize, children }: { textSize: TextSizeCtrl; children: ComponentChildren }) {
+function ShellMain({ children }: { children: ComponentChildren }) {
   // The landmark a screen reader jumps to; it adds no box of its own.
-  return (
-    <main class="shell__main" style={{ "--nv-text-scale": textSize.size.value / 100 }}>
-      {children}
-    </main>
-  );
+  return <main class="shell__main">{children}</main>;
 }
 
 function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
@@ -138,8 +140,7 @@ function MainSlot({ appCtrl }: { appCtrl: AppCtrl }) {
 
 /** The shell of the route "app": title bar, view slots and the side menu, built once for the app's life. */
 export function SideMenuShell() {
-  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton, textSize, log } =
-    useApp();
+  const { appState, volunteerRequest, config, events, httpInterceptor, onBackButton, log } = useApp();
   const router = useRouter();
   const [appCtrl] = useState(createAppCtrl);
   const [menu] = useState(createSideMenuState);
@@ -152,6 +153,7 @@ export function SideMenuShell() {
   }));
 
   const [activity] = useState(() => followRequestActivity(events, httpInterceptor));
+  const [hasCatalogue] = useState(() => computed(() => appState.sideMenuArticles.value !== undefined));
   useEffect(() => activity.dispose, [activity]);
   // After each screen change the focus goes to the new screen's title, or back to its opener. The
   // first screen of a launch keeps the focus where it is, so this code comes just after it is drawn.
@@ -182,9 +184,9 @@ export function SideMenuShell() {
           <MenuButton menu={menu} buttonRef={menuButton} />
         </ShellNavBar>
         <ShellActivityBar active={activity.active} />
-        <OfflineBar online={appState.isOnline} />
+        <OfflineBar online={appState.isOnline} hasCatalogue={hasCatalogue} />
         <ViewSlot name="fabContent" class="fab-slot" />
-        <ShellMain textSize={textSize}>
+        <ShellMain>
           <LayoutContext.Provider value={appCtrl}>
             <MainSlot appCtrl={appCtrl} />
           </LayoutContext.Provider>

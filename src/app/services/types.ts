@@ -83,7 +83,8 @@ export interface OverlayOptions {
 
 export interface LoadingOverlayService {
   show(options: OverlayOptions): void;
-  showMessage(message: string, duration?: number): Promise<void>;
+  /** `withoutSpinner`: a notice that nothing is loading for, read out alone. */
+  showMessage(message: string, duration?: number, options?: { withoutSpinner?: boolean }): Promise<void>;
   hide(): void;
 }
 
@@ -118,6 +119,8 @@ export interface ArticleService {
   /** Every cached record, for the search screen; absent when no catalogue is cached. */
   selectAllArticles(): Promise<Article[] | undefined>;
   isExistArticles(): boolean;
+  /** False while this session reads a fetched catalogue the storage refused (kept in memory only). */
+  readsStoredCatalogue(): boolean;
   saveToLocalStorage(list: unknown): void;
   updateLocalStorageArticles(list: unknown): void;
   saveDefaultArticles(list: unknown): void;

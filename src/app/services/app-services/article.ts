@@ -79,7 +79,9 @@ export function createArticleService({
     if (toldNotStored) return;
     toldNotStored = true;
     // On a later turn: the caller's continuation may hide the overlay (an online event does).
-    setTimeout(() => loadingOverlay.showMessage(NOT_STORED_TEXT, NOT_STORED_MESSAGE_MS));
+    setTimeout(() =>
+      loadingOverlay.showMessage(NOT_STORED_TEXT, NOT_STORED_MESSAGE_MS, { withoutSpinner: true }),
+    );
   };
 
   const service: ArticleService = {
@@ -111,6 +113,7 @@ export function createArticleService({
       log(describeValue(cached));
       return !Array.isArray(cached);
     },
+    readsStoredCatalogue: () => refusedText === undefined,
     saveToLocalStorage: (list) => saveToLocalStorage(list),
     updateLocalStorageArticles: (list) => saveToLocalStorage(list),
     saveDefaultArticles(list) {

@@ -2,8 +2,9 @@ import { signal } from "@preact/signals";
 import type { StorageService } from "../types";
 
 export const TEXT_SIZE_KEY = "textSize";
-/** The reading sizes of every screen's text, in per cent of the app's text size. */
-export const TEXT_SIZES = [90, 100, 120, 140] as const;
+/** The reading sizes of everything the app shows, in per cent of its normal text size; up to
+    double, as the largest font setting of a phone asks. */
+export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
 export const DEFAULT_TEXT_SIZE = 100;
 
 export type TextSize = (typeof TEXT_SIZES)[number];

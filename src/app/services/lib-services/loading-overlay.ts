@@ -9,8 +9,8 @@ export function createLoadingOverlay(overlay: OverlayState): LoadingOverlayServi
     show({ templateText, duration, noBackdrop }) {
       overlay.show({ html: templateText, duration, noBackdrop });
     },
-    showMessage(message, duration = DEFAULT_MESSAGE_MS) {
-      overlay.show({ html: message });
+    showMessage(message, duration = DEFAULT_MESSAGE_MS, options = {}) {
+      overlay.show({ html: message, withoutSpinner: options.withoutSpinner });
       // Hides whatever is shown when the time is up, also an overlay shown meanwhile by someone else.
       return new Promise<void>((resolve) => {
         setTimeout(() => {

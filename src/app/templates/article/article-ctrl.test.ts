@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeArticles } from "../../services/testing/fake-articles";
 import { fakeLayout } from "../../services/testing/fake-layout";
@@ -102,5 +103,47 @@ describe("article list", () => {
   ])("an avatar for the picture %j is %j", (PicBase64, expected) => {
     const [item] = makeArticles(1);
     expect(listPicture({ ...(item as Article), PicBase64: PicBase64 as string })).toBe(expected);
+  });
+});
+
+describe("article list and a new catalogue", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("follows a catalogue stored while shown: new articles come, removed ones go, as many shown as before", async () => {
+    const { layout } = fakeLayout([]);
+    let stored: Article[] | undefined = makeArticles(13);
+    const article = { selectArticlesByCategoryId: vi.fn(async () => stored) };
+    const catalogueUpdatedAt = signal<number | undefined>(1);
+    const ctrl = createArticleCtrl({
+      params: { categoryId: "83", name: "برامج تدريبية" },
+      layout,
+      article,
+      catalogueUpdatedAt,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.loadMoreArticles();
+    expect(ctrl.shownArticles.value).toHaveLength(12);
+
+    const [first, ...rest] = makeArticles(14);
+    stored = [...rest.slice(1), { ...first, ID: 999 } as Article];
+    catalogueUpdatedAt.value = 2;
+    await vi.advanceTimersByTimeAsync(0);
+    const ids = ctrl.articles.value?.map((item) => item.ID);
+    expect(ids).not.toContain(first?.ID);
+    expect(ids).toContain(999);
+    expect(ctrl.shownArticles.value).toHaveLength(12);
+    expect(ctrl.moreDataCanBeLoaded()).toBe(true);
+
+    // A catalogue no longer readable keeps what is shown; a screen left follows nothing.
+    stored = undefined;
+    catalogueUpdatedAt.value = 3;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.articles.value).toHaveLength(13);
+    ctrl.dispose();
+    stored = [];
+    catalogueUpdatedAt.value = 4;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.articles.value).toHaveLength(13);
   });
 });

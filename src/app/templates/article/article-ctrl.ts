@@ -1,12 +1,14 @@
-import { computed, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { createMotion } from "../../../toolkit/motion";
 import type { LayoutHooks } from "../../layouts/layout-hooks";
 import type { ArticleService } from "../../services/types";
 import type { Article } from "../../types";
+import { onNewCatalogue } from "../screen-parts/new-catalogue";
 
-export const PAGE_SIZE = 6;
+import { MORE_ENTRY_DELAY_MS, PAGE_SIZE } from "../screen-parts/paging";
+
+export { MORE_ENTRY_DELAY_MS, PAGE_SIZE };
 export const LIST_ENTRY_DELAY_MS = 300;
-export const MORE_ENTRY_DELAY_MS = 100;
 export const NO_ARTICLES_TEXT = " لا يوجد مقالات فى الوقت الحالى";
 
 export interface ArticleParams {
@@ -18,9 +20,16 @@ export interface ArticleDeps {
   params: ArticleParams;
   layout: Pick<LayoutHooks, "showHeader" | "clearFabs" | "setExpanded">;
   article: Pick<ArticleService, "selectArticlesByCategoryId">;
+  /** Changes when a new catalogue has been stored: the list follows it. */
+  catalogueUpdatedAt?: ReadonlySignal<number | undefined>;
 }
 
-export function createArticleCtrl({ params, layout, article }: ArticleDeps) {
+export function createArticleCtrl({
+  params,
+  layout,
+  article,
+  catalogueUpdatedAt = signal(undefined),
+}: ArticleDeps) {
   const motion = createMotion();
   // Undefined while the shell's own flag still rules the content area.
   const isExpanded = signal<boolean | undefined>(undefined);
@@ -40,6 +49,17 @@ export function createArticleCtrl({ params, layout, article }: ArticleDeps) {
     motion.scheduleEntry(LIST_ENTRY_DELAY_MS, () => {
       isExpanded.value = false;
       layout.setExpanded(false);
+    });
+  });
+  // A catalogue stored while the list is shown: new articles appear and removed ones go, in place,
+  // with as many shown as before; only the latest selection counts.
+  let reloads = 0;
+  const stopFollowing = onNewCatalogue(catalogueUpdatedAt, () => {
+    const reload = ++reloads;
+    void article.selectArticlesByCategoryId(params.categoryId).then((list) => {
+      if (left || reload !== reloads) return;
+      // No catalogue any more (none stored, none kept) leaves the list that is shown.
+      if (list !== undefined) articles.value = list;
     });
   });
 
@@ -69,6 +89,7 @@ export function createArticleCtrl({ params, layout, article }: ArticleDeps) {
     loadMoreArticles,
     dispose() {
       left = true;
+      stopFollowing();
       motion.dispose();
     },
   };

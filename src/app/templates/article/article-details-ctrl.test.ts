@@ -191,3 +191,25 @@ describe("sharing an article", () => {
     expect(share).not.toHaveBeenCalled();
   });
 });
+
+describe("the details screen's size buttons", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("say the size each press led to, also the last step pressed again, then fall silent", async () => {
+    const [record] = makeArticles(1);
+    const { ctrl } = openDetails(record);
+    await vi.advanceTimersByTimeAsync(0);
+    const said: string[] = [];
+    ctrl.textSize.grow();
+    said.push(ctrl.notice.value);
+    ctrl.textSize.shrink();
+    ctrl.textSize.shrink();
+    said.push(ctrl.notice.value);
+    ctrl.textSize.shrink();
+    said.push(ctrl.notice.value);
+    expect(said).toEqual(["حجم الخط: متوسط", "حجم الخط: صغير", "حجم الخط: صغير\u00a0"]);
+    await vi.advanceTimersByTimeAsync(SHARE_NOTICE_MS);
+    expect(ctrl.notice.value).toBe("");
+  });
+});

@@ -8,6 +8,7 @@ import { RETRY_TEXT } from "../../shared-texts";
 import type { Article } from "../../types";
 import { FALLBACK_PICTURE } from "../screen-parts/article-item";
 import { createSaveToggle, type SaveToggle } from "../screen-parts/saved-articles";
+import { textSizeAnnouncement } from "../screen-parts/text-size-texts";
 import { LIST_ENTRY_DELAY_MS } from "./article-ctrl";
 import { textSizeSteps } from "./text-size-steps";
 
@@ -131,6 +132,13 @@ export function createArticleDetailsCtrl({
     if (text && !left) showNotice(text);
   };
 
+  // Each press says the size it led to (the last step's name again at either end), seen and heard.
+  const steps = textSizeSteps(textSize);
+  const sayingSize = (step: () => unknown) => () => {
+    step();
+    showNotice(textSizeAnnouncement(textSize.size.value, notice.value));
+  };
+
   return {
     articleDetails,
     body,
@@ -138,7 +146,7 @@ export function createArticleDetailsCtrl({
     retryBody,
     isExpanded,
     motion,
-    textSize: textSizeSteps(textSize),
+    textSize: { ...steps, grow: sayingSize(steps.grow), shrink: sayingSize(steps.shrink) },
     notice,
     shareArticle,
     saveToggle,

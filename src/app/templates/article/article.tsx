@@ -9,13 +9,14 @@ import { createArticleCtrl, NO_ARTICLES_TEXT } from "./article-ctrl";
 import "./article.css";
 
 export function ArticlePage({ params }: ScreenProps) {
-  const { article } = useApp();
+  const { article, appState } = useApp();
   const layout = useLayout();
   const ctrl = useController(() =>
     createArticleCtrl({
       params: { categoryId: params.categoryId ?? "", name: params.name ?? "" },
       layout,
       article,
+      catalogueUpdatedAt: appState.catalogueUpdatedAt,
     }),
   );
   useViewTitle(ctrl.categoryName.value);

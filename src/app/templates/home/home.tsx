@@ -1,6 +1,8 @@
 import { Calendar as calendar, CircleHelp as circleHelp, Globe as globe } from "lucide";
+import { useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import { lucideIcon } from "../../../toolkit/lucide-icon";
+import { useHeightProperty } from "../../../toolkit/measured-height";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
 import { useApp } from "../../app-context";
@@ -10,6 +12,8 @@ import { MENU_TEXTS } from "../../shared-texts";
 import { type MenuTile, MenuTiles } from "../screen-parts/menu-tiles";
 import { createHomeCtrl, HOME_TITLE, WEBSITE_LINK_TEXT } from "./home-ctrl";
 import "./home.css";
+
+const parentOf = (element: HTMLElement) => element.parentElement;
 
 const Calendar = lucideIcon(calendar);
 const CircleHelp = lucideIcon(circleHelp);
@@ -25,6 +29,9 @@ export function HomePage(_props: ScreenProps) {
   const layout = useLayout();
   const ctrl = useController(() => createHomeCtrl({ layout }));
   useViewTitle(HOME_TITLE);
+  // On two lines at larger sizes: the tiles above keep clear of the foot's real height.
+  const foot = useRef<HTMLElement>(null);
+  useHeightProperty(foot, "--nv-footer-measured", parentOf);
 
   return (
     <>
@@ -32,7 +39,7 @@ export function HomePage(_props: ScreenProps) {
         <div class="subheader home-subheader" />
         <MenuTiles tiles={TILES} motion={ctrl.motion} />
       </div>
-      <footer class="footer-bar home-footer">
+      <footer ref={foot} class="footer-bar home-footer">
         <a href={config.websiteUrl} target="_blank" rel="noopener noreferrer">
           <Globe aria-hidden="true" />
           {WEBSITE_LINK_TEXT}

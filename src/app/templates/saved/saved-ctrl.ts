@@ -5,12 +5,14 @@ import { SCREEN_TITLES } from "../../route-table";
 import type { StorageService } from "../../services/types";
 import type { Article } from "../../types";
 import { onNewCatalogue } from "../screen-parts/new-catalogue";
+import { MORE_ENTRY_DELAY_MS, PAGE_SIZE } from "../screen-parts/paging";
 import { readSavedIds, writeSavedIds } from "../screen-parts/saved-articles";
 
 export const SAVED_TITLE = SCREEN_TITLES.saved;
 export const NO_SAVED_TEXT = "لا توجد مقالات محفوظة";
 export const GONE_TEXT = "لم يعد هذا المقال متاحاً";
 export const REMOVE_LABEL = "إزالة";
+export const REMOVED_TEXT = "أزيل المقال من المقالات المحفوظة";
 export const SAVED_ENTRY_DELAY_MS = 200;
 
 export interface SavedItem {
@@ -65,17 +67,34 @@ export function createSavedCtrl({
   const stopFollowing = onNewCatalogue(catalogueUpdatedAt, load);
 
   const isEmpty = computed(() => items.value?.length === 0);
+  // Drawn a page at a time, as the article lists are: a list of any length shows at once.
+  const numberOfItemsToDisplay = signal(PAGE_SIZE);
+  const shownItems = computed(() => items.value?.slice(0, numberOfItemsToDisplay.value) ?? []);
+  const moreDataCanBeLoaded = computed(() => (items.value?.length ?? 0) > numberOfItemsToDisplay.value);
+  const loadMore = () => {
+    numberOfItemsToDisplay.value += PAGE_SIZE;
+    motion.scheduleEntry(MORE_ENTRY_DELAY_MS);
+  };
+  /** Said by a polite live region after a removal, which takes the removed button with it. */
+  const announcement = signal("");
 
-  const remove = (id: number) => {
+  /** True when the article was removed. */
+  const remove = (id: number): boolean => {
     const next = readSavedIds(localStorage).filter((savedId) => savedId !== id);
-    if (!writeSavedIds(localStorage, next, log)) return;
+    if (!writeSavedIds(localStorage, next, log)) return false;
     items.value = items.value?.filter((item) => item.id !== id);
+    announcement.value = REMOVED_TEXT;
+    return true;
   };
 
   return {
     items,
+    shownItems,
     isEmpty,
     motion,
+    moreDataCanBeLoaded,
+    loadMore,
+    announcement,
     remove,
     dispose() {
       left = true;

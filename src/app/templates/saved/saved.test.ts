@@ -11,7 +11,7 @@ import {
   SAVED_ARTICLES_KEY,
   UNSAVE_REFUSED_TEXT,
 } from "../screen-parts/saved-articles";
-import { createSavedCtrl, SAVED_ENTRY_DELAY_MS } from "./saved-ctrl";
+import { createSavedCtrl, REMOVED_TEXT, SAVED_ENTRY_DELAY_MS } from "./saved-ctrl";
 
 const log = () => {};
 const tell = () => {};
@@ -115,6 +115,36 @@ describe("saved articles screen", () => {
     expect(raw.getItem(SAVED_ARTICLES_KEY)).toBe("[1]");
     ctrl.remove(1);
     expect(ctrl.isEmpty.value).toBe(true);
+  });
+
+  it("shows a long list a page at a time, and says each removal", async () => {
+    const ids = Array.from({ length: 20_000 }, (_, index) => index + 1);
+    const { ctrl } = open(JSON.stringify(ids), [record(1), record(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.items.value).toHaveLength(20_000);
+    expect(ctrl.shownItems.value.map((item) => item.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(ctrl.moreDataCanBeLoaded.value).toBe(true);
+    ctrl.loadMore();
+    expect(ctrl.shownItems.value).toHaveLength(12);
+    expect(ctrl.announcement.value).toBe("");
+    expect(ctrl.remove(3)).toBe(true);
+    expect(ctrl.announcement.value).toBe(REMOVED_TEXT);
+    // The next one moves up into the page.
+    expect(ctrl.shownItems.value.map((item) => item.id).slice(2, 4)).toEqual([4, 5]);
+    expect(ctrl.shownItems.value).toHaveLength(12);
+  });
+
+  it("a removal the storage refuses changes nothing and says nothing", async () => {
+    const { layout } = fakeLayout();
+    const raw = new FakeStorage({ [SAVED_ARTICLES_KEY]: "[99]" });
+    const localStorage = createLocalStorage(raw, log);
+    const ctrl = createSavedCtrl({ layout, log, localStorage, selectAll: async () => [] });
+    await vi.advanceTimersByTimeAsync(0);
+    raw.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    expect(ctrl.remove(99)).toBe(false);
+    expect([ctrl.items.value?.length, ctrl.announcement.value]).toEqual([1, ""]);
   });
 
   it.each([
