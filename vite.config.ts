@@ -28,11 +28,14 @@ function fontStylesheet(): Plugin {
 // The built host page's head, in the order that lets the browser start fetching soonest:
 // - the bold Arabic face that the first screen's headings use is fetched with the scripts, not
 //   only once the first layout asks for it;
+// - the app's own chunk is fetched beside the small entry, which starts the catalogue request and
+//   only then imports it;
 // - the content policy comes after the app's own script and style sheet tags. A policy in a meta
 //   tag holds the browser's look-ahead fetching until it is read, and everything before it is
 //   the app's own files, which the policy allows anyway; it still governs all the page does.
 const POLICY_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
 const FIRST_SCREEN_FONT = /noto-kufi-arabic-arabic-700-normal-[\w-]+\.woff2$/;
+const APP_MODULE = /[\\/]src[\\/]app[\\/]app\.tsx$/;
 
 function hostPageHead(): Plugin {
   return {
@@ -45,7 +48,14 @@ function hostPageHead(): Plugin {
         if (!policy) throw new Error("the host page has lost its content policy");
         const font = Object.keys(context.bundle ?? {}).find((name) => FIRST_SCREEN_FONT.test(name));
         if (!font) throw new Error("the first screen's font is missing from the build");
-        const preload = `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`;
+        const appChunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && APP_MODULE.test(output.facadeModuleId ?? ""),
+        );
+        if (!appChunk) throw new Error("the app's chunk is missing from the build");
+        const preload = [
+          `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`,
+          `<link rel="modulepreload" href="./${appChunk.fileName}" />`,
+        ].join("\n    ");
         return html
           .replace(POLICY_META, "")
           .replace("<script", `${preload}\n    <script`)

@@ -15,6 +15,7 @@ import { ROUTES } from "./route-table";
 import { loadBodySanitiser, onDemandModules, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
+import type { EarlyRequest } from "./services/lib-services/early-request";
 import { startApp } from "./startup";
 
 // Only an alert needs it, never the first screen: fetched just after that is drawn.
@@ -25,10 +26,12 @@ export interface NorvelaAppOptions {
   root: HTMLElement;
   bridge: DeviceBridge | undefined;
   config: AppConfig;
+  /** The catalogue request the entry sent before the app's code had loaded. */
+  early?: EarlyRequest;
 }
 
 /** The application module: wires the services, the route table and start-up, then renders. */
-export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions) {
+export function startNorvelaApp({ win, root, bridge, config, early }: NorvelaAppOptions) {
   const appState = createAppState();
   const overlay = createOverlayState();
   const popup = createPopupState();
@@ -43,6 +46,7 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     popup,
     events,
     loadBodySanitiser,
+    ...(early ? { fetch: early.fetch } : {}),
   });
 
   render(
@@ -65,6 +69,9 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     onDemandModules(services.bodySanitiser),
   );
   const started = startApp({ services, bridge, win });
+  // The ready sequence has asked for the catalogue by the next turn after the ready signal, or it
+  // started offline: an early answer left then would only be a stale one for a later request.
+  if (early && bridge) void bridge.ready().then(() => win.setTimeout(early.discard));
   return {
     dispose() {
       stopPopupBack();
