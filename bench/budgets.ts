@@ -23,7 +23,7 @@ export const BUDGETS = {
   /** Navigation to the splash hidden, home painted and the menu's queries links drawn, vs the same work on a static page. */
   startUp: 1.3,
   /** Home painted, vs the same markup drawn by Preact alone. */
-  homeVsPreact: 1.4,
+  homeVsPreact: 1.3,
   /** Selection by category from the stored catalogue, vs a bare parse and filter. */
   selection: 1.2,
   /** Tap on a programme card to six items painted, vs the selection plus the same items' markup. */
@@ -51,7 +51,12 @@ export const BUDGETS = {
   hostileSearchAnswerMs: 100,
   /** Building the search index, vs parsing the catalogue. */
   searchIndex: 1.5,
-  /** Typing a word to its results painted, 4 MB cached. */
-  searchTypingMs: 100,
+  /** The slowest key of a word typed one key at a time, 4 MB cached, vs filtering the same records. */
+  searchKey: 1.3,
+  /** A text-size step on a 200 KB article: no task longer than this times the same change on a static page. */
+  textSizeTask: 1.2,
+  /** Pull to refresh on home, touch to refetch asked: no task longer than this. */
+  pullTaskMs: 50,
+  /** Median of three audits. */
   lighthousePerformance: 95,
 } as const;

@@ -11,7 +11,7 @@ import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
 import { MIN_RUNS, type Settings } from "./method";
 import { peerRows } from "./peers";
-import { PULL_TASK_BUDGET_MS, pullRefreshTasks } from "./pull-refresh";
+import { pullRefreshTasks } from "./pull-refresh";
 import { selection } from "./scenarios";
 import { listAndDetails, readable, readableBody } from "./screens";
 import { searchRows } from "./search";
@@ -57,7 +57,7 @@ const startupGroup: BenchGroup = {
       ),
       ratioRow("home painted, vs the same markup drawn by Preact alone", home, BUDGETS.homeVsPreact),
       ratioRow(
-        "JS heap after start-up (sample catalogue), vs a page keeping the same records",
+        "JS heap once start-up and the idle prefetch are over (sample catalogue), vs the start-up floor",
         start.heap,
         BUDGETS.heap,
         mb,
@@ -85,7 +85,7 @@ const SHORT_BODY_CATALOGUE = 0.5 * MB;
 
 const scaleGroup: BenchGroup = {
   name: "scale",
-  async run({ browser, settings, withCatalogue, addTable, step, homeFloors }) {
+  async run({ browser, settings, sizes, withCatalogue, addTable, step, homeFloors }) {
     await homeFloors();
     const rows: Row[] = [];
     const scale: string[][] = [];
@@ -97,7 +97,7 @@ const scaleGroup: BenchGroup = {
       // Past the quota only this session holds the catalogue: the screens are reached online.
       const pastQuota = catalogue.json.length + "Articles".length > STORAGE_QUOTA_UNITS;
       step(`catalogue of ${label}: start-up`);
-      const start = await startUp(browser, server, settings);
+      const start = await startUp(browser, server, settings, sizes);
       step(`catalogue of ${label}: selection`);
       const selected = pastQuota ? undefined : await selection(browser, server, settings);
       step(`catalogue of ${label}: list`);
@@ -112,7 +112,7 @@ const scaleGroup: BenchGroup = {
       rows.push(
         selected
           ? ratioRow(
-              `selection by category from ${label} stored, vs parse and filter`,
+              `selection by category from ${label} stored (${selected.times} a run), vs parse and filter`,
               selected,
               BUDGETS.selection,
             )
@@ -128,7 +128,7 @@ const scaleGroup: BenchGroup = {
           BUDGETS.list,
         ),
         ratioRow(
-          `JS heap after start-up with ${label}, vs a page keeping the same records`,
+          `JS heap once start-up and the idle prefetch are over (${label}), vs the start-up floor`,
           start.heap,
           BUDGETS.heap,
           mb,
@@ -231,8 +231,8 @@ const pullGroup: BenchGroup = {
         floor: "",
         ratio: "",
         spread: "",
-        budget: `≤ ${PULL_TASK_BUDGET_MS} ms`,
-        ok: worst <= PULL_TASK_BUDGET_MS,
+        budget: `≤ ${BUDGETS.pullTaskMs} ms`,
+        ok: worst <= BUDGETS.pullTaskMs,
       },
       {
         ...infoRow(
@@ -257,7 +257,11 @@ const lighthouseGroup: BenchGroup = {
     if (scores.flagged.length > 0) console.log(`Lighthouse flags: ${scores.flagged.join("; ")}`);
     return [
       {
-        ...infoRow("Lighthouse performance (phone)", String(scores.performance)),
+        ...infoRow(
+          `Lighthouse performance (phone), median of ${scores.runs.length}`,
+          String(scores.performance),
+        ),
+        spread: `${Math.min(...scores.runs)}–${Math.max(...scores.runs)}`,
         budget: `≥ ${BUDGETS.lighthousePerformance}`,
         ok: scores.performance >= BUDGETS.lighthousePerformance,
       },
