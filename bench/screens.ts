@@ -141,7 +141,7 @@ async function captureScreen(page: Page, container: string, keep: number) {
 }
 
 /** A whole screen's static markup as the app drew it, title bar included, `container` keeping its first `keep` children. */
-async function captureWhole(page: Page, container?: string, keep = 0) {
+export async function captureWhole(page: Page, container?: string, keep = 0) {
   return page.evaluate(
     ({ container, keep }) => {
       const copy = document.body.cloneNode(true) as HTMLElement;

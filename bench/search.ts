@@ -1,14 +1,16 @@
 // The search screen: a word typed one key at a time, and building the index.
 import type { Browser } from "playwright-core";
 import type { DemoServer } from "../server/app";
+import { RESULTS_PAGE_SIZE } from "../src/app/templates/search/search-ctrl";
 import { phonePage } from "./browser";
 import { BUDGETS } from "./budgets";
 import { type Settings, sideBySide, withPage } from "./method";
 import { callFloor, openFloor } from "./scenarios";
-import { openScreen } from "./screens";
+import { captureWhole, openScreen } from "./screens";
 import { type Row, ratioRow } from "./table";
 
 const WORD = "التدخين";
+const RESULTS = "main ul.item-list";
 
 export async function searchRows(browser: Browser, server: DemoServer, settings: Settings): Promise<Row[]> {
   // The floor in a context of its own, as a background tab's frames would be throttled.
@@ -23,13 +25,23 @@ export async function searchRows(browser: Browser, server: DemoServer, settings:
       );
       await openFloor(floor.page, server);
       await floor.page.evaluate(() => window.benchFloor?.prepareSearch());
+      // The floor draws its results in the search screen as the app drew it, from a static copy.
+      await openScreen(page, server, "#/app/search", 'input[type="search"]');
+      await page.evaluate(typeByKey, WORD);
+      const screen = await captureWhole(page, RESULTS, 0);
       const slowestKey = await sideBySide(
         settings,
         async () => {
           await openScreen(page, server, "#/app/search", 'input[type="search"]');
           return page.evaluate(typeByKey, WORD);
         },
-        () => floor.page.evaluate((word) => window.benchFloor?.filterByKey(word) ?? 0, WORD),
+        async () => {
+          await floor.page.evaluate(({ body, styles }) => window.benchFloor?.mount(body, styles), screen);
+          return floor.page.evaluate(
+            ({ word, list, size }) => window.benchFloor?.filterByKey(word, list, size) ?? 0,
+            { word: WORD, list: RESULTS, size: RESULTS_PAGE_SIZE },
+          );
+        },
       );
       return [
         ratioRow("search index build from 4 MB, vs parsing it", index, BUDGETS.searchIndex),

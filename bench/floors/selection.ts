@@ -37,7 +37,7 @@ async function time(work: () => unknown): Promise<number> {
   return performance.now() - started;
 }
 
-let searchTexts: string[] = [];
+let searchRecords: { item: Article; text: string }[] = [];
 
 // Kept where the optimiser cannot drop the work.
 const sink: unknown[] = [];
@@ -137,19 +137,45 @@ const floor = {
   },
   /** The records' texts as a search reads them, made once, outside any measure. */
   prepareSearch(): number {
-    searchTexts = (JSON.parse(catalogueText()) as Article[]).map((item) =>
-      `${item.Title} ${item.Summary} ${htmlToText(item.Details)}`.toLowerCase(),
-    );
-    return searchTexts.length;
+    searchRecords = (JSON.parse(catalogueText()) as Article[]).map((item) => ({
+      item,
+      text: `${item.Title} ${item.Summary} ${htmlToText(item.Details)}`.toLowerCase(),
+    }));
+    return searchRecords.length;
   },
-  /** A search's least work for each key of `word` in turn: filter the same records; the slowest key. */
-  filterByKey(word: string): number {
+  /**
+   * A search's least work for each key of `word` in turn: filter the same records, draw the first
+   * page of results (title and summary) in the mounted screen's list, paint; the slowest key.
+   */
+  async filterByKey(word: string, listSelector: string, pageSize: number): Promise<number> {
+    const list = document.querySelector(listSelector);
+    if (!list) throw new Error(`no ${listSelector} in the floor page`);
     let slowest = 0;
     for (let end = 1; end <= word.length; end++) {
       const typed = word.slice(0, end).toLowerCase();
-      const started = performance.now();
-      sink.push(searchTexts.filter((text) => text.includes(typed)));
-      slowest = Math.max(slowest, performance.now() - started);
+      slowest = Math.max(
+        slowest,
+        await time(async () => {
+          const found = searchRecords.filter((record) => record.text.includes(typed));
+          list.replaceChildren(
+            ...found.slice(0, pageSize).map(({ item }) => {
+              const entry = document.createElement("li");
+              const link = document.createElement("a");
+              link.className = "item";
+              link.href = `#/app/article-details/${item.ID}`;
+              const title = document.createElement("h2");
+              title.textContent = item.Title;
+              const summary = document.createElement("p");
+              summary.textContent = item.Summary;
+              link.append(title, summary);
+              entry.append(link);
+              return entry;
+            }),
+          );
+          sink.push(found);
+          await painted();
+        }),
+      );
     }
     return slowest;
   },
