@@ -7,6 +7,7 @@ import { CPU_SLOWDOWN, launchBrowser } from "./browser";
 import { BUDGETS } from "./budgets";
 import { type BenchCatalogue, heavyCatalogue } from "./catalogue";
 import type { BenchContext, BenchGroup } from "./context";
+import { firstScreenFiles, PHONE_BRIDGE } from "./first-screen";
 import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
 import { MIN_RUNS, type Settings } from "./method";
@@ -43,7 +44,7 @@ const settings: Settings = {
 
 const startupGroup: BenchGroup = {
   name: "startup",
-  async run({ browser, sample, sizes, libraries, settings, step, homeFloors }) {
+  async run({ browser, sample, site, sizes, libraries, settings, step, homeFloors }) {
     step("start-up with the sample catalogue");
     await homeFloors();
     const start = await startUp(browser, sample, settings, sizes);
@@ -63,8 +64,17 @@ const startupGroup: BenchGroup = {
         mb,
       ),
       bytesRow(
-        "JS+CSS gzip before the first screen, vs Preact with signals",
+        "JS+CSS gzip before the first screen in the preview (as fetched), vs Preact with signals",
         start.beforeFirstScreen,
+        libraries.preactWithSignals,
+        BUDGETS.firstScreenBytes,
+      ),
+      bytesRow(
+        "JS+CSS gzip before the first screen on a phone (from the build, the Capacitor bridge included), vs Preact with signals",
+        firstScreenFiles(site, PHONE_BRIDGE).reduce(
+          (sum, name) => sum + (sizes.gzipByPath.get(`assets/${name}`) ?? 0),
+          0,
+        ),
         libraries.preactWithSignals,
         BUDGETS.firstScreenBytes,
       ),

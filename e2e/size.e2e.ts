@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { BUDGETS } from "../bench/budgets";
+import { firstScreenFiles, PHONE_BRIDGE, PREVIEW_BRIDGE } from "../bench/first-screen";
 import { expect, openPreview, test } from "./fixtures";
 
 // Byte budgets of the built code, gzip, shared with the benchmark: the first screen's on each
@@ -15,46 +17,9 @@ const isCode = (name: string) => /\.(js|css)$/.test(name);
 const gzipSize = (name: string) => gzipSync(readFileSync(new URL(name, assetsDir)), { level: 9 }).length;
 const assets = () => readdirSync(assetsDir);
 
-/** The chunks a chunk imports statically: they load, and run, with it. */
-function staticImports(name: string): string[] {
-  const code = readFileSync(new URL(name, assetsDir), "utf8");
-  return Array.from(
-    code.matchAll(/\bimport\s*(?:[\w$*{}\s,]*\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g),
-    (m) => m[1] ?? "",
-  );
-}
-
-function withStaticImports(names: string[]): Set<string> {
-  const seen = new Set<string>();
-  const visit = (name: string) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    for (const next of staticImports(name)) visit(next);
-  };
-  for (const name of names) visit(name);
-  return seen;
-}
-
-/**
- * What a path awaits before its first render, read from the build: the host page's script,
- * module preloads and style sheets, the chunk of the device bridge that path runs, and every
- * chunk those import statically.
- */
-function firstScreenOf(bridgeChunk: RegExp): string[] {
-  const page = readFileSync(new URL("index.html", distDir), "utf8");
-  const linked = Array.from(
-    page.matchAll(/(?:src|href)="\.\/assets\/([\w.-]+\.(?:js|css))"/g),
-    (m) => m[1] ?? "",
-  );
-  const bridge = assets().filter((name) => bridgeChunk.test(name));
-  expect(bridge, `one chunk matching ${bridgeChunk}`).toHaveLength(1);
-  const scripts = withStaticImports([...linked.filter((name) => name.endsWith(".js")), ...bridge]);
-  return [...linked.filter((name) => name.endsWith(".css")), ...scripts];
-}
+const firstScreenOf = (bridgeChunk: RegExp) => firstScreenFiles(fileURLToPath(distDir), bridgeChunk);
 
 const total = (names: readonly string[]) => names.reduce((sum, name) => sum + gzipSize(name), 0);
-const PHONE_BRIDGE = /^capacitor-bridge-[\w-]+\.js$/;
-const PREVIEW_BRIDGE = /^preview-bridge-[\w-]+\.js$/;
 
 test(`on a phone the first screen needs at most ${kb(FIRST_SCREEN_LIMIT)} of gzip JS and CSS`, () => {
   const phone = firstScreenOf(PHONE_BRIDGE);
