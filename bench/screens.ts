@@ -36,7 +36,7 @@ export async function openScreen(
       window.location.hash = address;
     }, hash);
     const shown = await page
-      .waitForSelector(ready, { timeout: 5000 })
+      .waitForSelector(ready, { timeout: 20_000 })
       .then(() => true)
       .catch(() => false);
     if (shown) break;
