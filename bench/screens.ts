@@ -196,8 +196,7 @@ async function measureListAndDetails(
   return withPage(browser, async ({ page }) => {
     await openFloor(floorPage, server);
     if (!online) await openFloor(page, server);
-    // The floors swap a whole screen for the next, as the app does: the cards for the list, the
-    // list for the details.
+    // The list's floor swaps a whole screen for the next, as the app does: the cards for the list.
     await openScreen(page, server, "#/app/scientific-program", ".card", online);
     const cards = await captureWhole(page);
     await openScreen(page, server, LIST_HASH, `${LIST_ITEMS} > li`, online);
@@ -236,10 +235,7 @@ async function measureListAndDetails(
         return tapUntil(page, ".article-list a.item", "", `${BODY} p`, 1);
       },
       async () => {
-        await floorPage.evaluate(({ body, styles }) => window.benchFloor?.mount(body, styles), {
-          body: listWhole.body,
-          styles: bothStyles(listWhole, details),
-        });
+        await floorPage.evaluate(({ body, styles }) => window.benchFloor?.mount(body, styles), details);
         return floorPage.evaluate(
           ({ category, container, screen }) => window.benchFloor?.details(category, container, screen) ?? 0,
           { category: TRAINING_CATEGORY, container: BODY, screen: details.body },
