@@ -1,7 +1,6 @@
 // The search screen: a word typed one key at a time, and building the index.
 import type { Browser } from "playwright-core";
 import type { DemoServer } from "../server/app";
-import { RESULTS_PAGE_SIZE } from "../src/app/templates/search/search-ctrl";
 import { phonePage } from "./browser";
 import { BUDGETS } from "./budgets";
 import { type Settings, sideBySide, withPage } from "./method";
@@ -11,6 +10,8 @@ import { type Row, ratioRow } from "./table";
 
 const WORD = "التدخين";
 const RESULTS = "main ul.item-list";
+/** Results the search screen draws at first (its page size). */
+const RESULTS_PAGE_SIZE = 10;
 
 export async function searchRows(browser: Browser, server: DemoServer, settings: Settings): Promise<Row[]> {
   // The floor in a context of its own, as a background tab's frames would be throttled.
