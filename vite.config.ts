@@ -9,6 +9,7 @@ import { licenceNotices } from "./scripts/licence-notices.ts";
 import { releaseSettings } from "./scripts/release-settings.ts";
 import { sanitiserRestParameters } from "./scripts/sanitiser-build.ts";
 import { sanitiserChunkUrl } from "./scripts/sanitiser-chunk.ts";
+import { LATER_CODE_META } from "./src/toolkit/prefetch.ts";
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -28,11 +29,15 @@ function fontStylesheet(): Plugin {
 // The built host page's head, in the order that lets the browser start fetching soonest:
 // - the bold Arabic face that the first screen's headings use is fetched with the scripts, not
 //   only once the first layout asks for it;
+// - the app's own chunk is fetched beside the small entry, which starts the catalogue request and
+//   only then imports it;
 // - the content policy comes after the app's own script and style sheet tags. A policy in a meta
 //   tag holds the browser's look-ahead fetching until it is read, and everything before it is
 //   the app's own files, which the policy allows anyway; it still governs all the page does.
 const POLICY_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
 const FIRST_SCREEN_FONT = /noto-kufi-arabic-arabic-700-normal-[\w-]+\.woff2$/;
+const DEVICE_BRIDGE_CODE = /(^|\/)(capacitor-|preview-bridge-)/;
+const APP_MODULE = /[\\/]src[\\/]app[\\/]app\.tsx$/;
 
 function hostPageHead(): Plugin {
   return {
@@ -45,7 +50,26 @@ function hostPageHead(): Plugin {
         if (!policy) throw new Error("the host page has lost its content policy");
         const font = Object.keys(context.bundle ?? {}).find((name) => FIRST_SCREEN_FONT.test(name));
         if (!font) throw new Error("the first screen's font is missing from the build");
-        const preload = `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`;
+        const appChunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && APP_MODULE.test(output.facadeModuleId ?? ""),
+        );
+        if (!appChunk) throw new Error("the app's chunk is missing from the build");
+        // Everything after the first screen, for the idle prefetch. A device bridge is first-screen
+        // code on its own path and never needed on another; on a phone every file is on the device.
+        // What the page links itself (its entry script and style sheet) needs no prefetch.
+        const linked = new Set([
+          appChunk.fileName,
+          ...Array.from(html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g), (match) => match[1]),
+        ]);
+        const later = Object.keys(context.bundle ?? {})
+          .filter((name) => /\.(js|css)$/.test(name) && !linked.has(name) && !DEVICE_BRIDGE_CODE.test(name))
+          .sort()
+          .map((name) => `./${name}`);
+        const preload = [
+          `<meta name="${LATER_CODE_META}" content="${later.join(" ")}" />`,
+          `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`,
+          `<link rel="modulepreload" href="./${appChunk.fileName}" />`,
+        ].join("\n    ");
         return html
           .replace(POLICY_META, "")
           .replace("<script", `${preload}\n    <script`)

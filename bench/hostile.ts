@@ -157,8 +157,7 @@ export async function hostileRows(
 ): Promise<Row[]> {
   const shapes = hostileShapes();
   const server = await serve({ switches: { catalogueBody: hostileCatalogue(shapes) } });
-  // Four 1 MB bodies a run: three runs are enough to see the shape that is slowest.
-  const runs = Math.min(settings.runs, 3);
+  const runs = settings.runs;
   return withPage(browser, async ({ page }) => {
     await page.addInitScript(OBSERVERS);
     // Online once, so the catalogue is cached; every run then starts offline from it.

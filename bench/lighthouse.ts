@@ -1,7 +1,7 @@
-// Lighthouse's phone audit of the preview's home screen, on Debian's Chromium.
+// Lighthouse's phone audit of the preview's home screen, on Debian's Chromium, three times over.
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { chromiumFlags, chromiumPath } from "./browser";
+import { chromiumFlags, chromiumPath, median } from "./browser";
 
 export interface LighthouseScores {
   performance: number;
@@ -13,7 +13,26 @@ export interface LighthouseScores {
 
 const CATEGORIES = ["performance", "accessibility", "best-practices"];
 
-export async function lighthouseScores(url: string): Promise<LighthouseScores> {
+/** Audits the address `audits` times, each in a fresh browser: each score is the median of them. */
+export async function lighthouseScores(
+  url: string,
+  audits = 3,
+): Promise<LighthouseScores & { runs: number[] }> {
+  const results: LighthouseScores[] = [];
+  for (let run = 0; run < audits; run++) results.push(await audit(url));
+  const middle = (pick: (scores: LighthouseScores) => number) => median(results.map(pick));
+  const performance = middle((scores) => scores.performance);
+  return {
+    performance,
+    accessibility: middle((scores) => scores.accessibility),
+    bestPractices: middle((scores) => scores.bestPractices),
+    // What the audit nearest the median lost points on.
+    flagged: results.find((scores) => scores.performance === performance)?.flagged ?? [],
+    runs: results.map((scores) => scores.performance),
+  };
+}
+
+async function audit(url: string): Promise<LighthouseScores> {
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ["--headless=new", ...chromiumFlags()],

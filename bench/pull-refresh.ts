@@ -5,7 +5,6 @@ import type { Browser } from "playwright-core";
 import type { DemoServer } from "../server/app";
 import { CPU_SLOWDOWN } from "./browser";
 
-export const PULL_TASK_BUDGET_MS = 50;
 const PULL_PX = 300;
 const MOVES = 12;
 const SETTLE_MS = 500;

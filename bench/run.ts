@@ -7,11 +7,12 @@ import { CPU_SLOWDOWN, launchBrowser } from "./browser";
 import { BUDGETS } from "./budgets";
 import { type BenchCatalogue, heavyCatalogue } from "./catalogue";
 import type { BenchContext, BenchGroup } from "./context";
+import { firstScreenFiles, PHONE_BRIDGE } from "./first-screen";
 import { hostileRows } from "./hostile";
 import { lighthouseScores } from "./lighthouse";
 import { MIN_RUNS, type Settings } from "./method";
 import { peerRows } from "./peers";
-import { PULL_TASK_BUDGET_MS, pullRefreshTasks } from "./pull-refresh";
+import { pullRefreshTasks } from "./pull-refresh";
 import { selection } from "./scenarios";
 import { listAndDetails, readable, readableBody } from "./screens";
 import { searchRows } from "./search";
@@ -43,7 +44,7 @@ const settings: Settings = {
 
 const startupGroup: BenchGroup = {
   name: "startup",
-  async run({ browser, sample, sizes, libraries, settings, step, homeFloors }) {
+  async run({ browser, sample, site, sizes, libraries, settings, step, homeFloors }) {
     step("start-up with the sample catalogue");
     await homeFloors();
     const start = await startUp(browser, sample, settings, sizes);
@@ -57,14 +58,23 @@ const startupGroup: BenchGroup = {
       ),
       ratioRow("home painted, vs the same markup drawn by Preact alone", home, BUDGETS.homeVsPreact),
       ratioRow(
-        "JS heap after start-up (sample catalogue), vs a page keeping the same records",
+        "JS heap once start-up and the idle prefetch are over (sample catalogue), vs the start-up floor",
         start.heap,
         BUDGETS.heap,
         mb,
       ),
       bytesRow(
-        "JS+CSS gzip before the first screen, vs Preact with signals",
+        "JS+CSS gzip before the first screen in the preview (as fetched), vs Preact with signals",
         start.beforeFirstScreen,
+        libraries.preactWithSignals,
+        BUDGETS.firstScreenBytes,
+      ),
+      bytesRow(
+        "JS+CSS gzip before the first screen on a phone (from the build, the Capacitor bridge included), vs Preact with signals",
+        firstScreenFiles(site, PHONE_BRIDGE).reduce(
+          (sum, name) => sum + (sizes.gzipByPath.get(`assets/${name}`) ?? 0),
+          0,
+        ),
         libraries.preactWithSignals,
         BUDGETS.firstScreenBytes,
       ),
@@ -85,7 +95,7 @@ const SHORT_BODY_CATALOGUE = 0.5 * MB;
 
 const scaleGroup: BenchGroup = {
   name: "scale",
-  async run({ browser, settings, withCatalogue, addTable, step, homeFloors }) {
+  async run({ browser, settings, sizes, withCatalogue, addTable, step, homeFloors }) {
     await homeFloors();
     const rows: Row[] = [];
     const scale: string[][] = [];
@@ -97,7 +107,7 @@ const scaleGroup: BenchGroup = {
       // Past the quota only this session holds the catalogue: the screens are reached online.
       const pastQuota = catalogue.json.length + "Articles".length > STORAGE_QUOTA_UNITS;
       step(`catalogue of ${label}: start-up`);
-      const start = await startUp(browser, server, settings);
+      const start = await startUp(browser, server, settings, sizes);
       step(`catalogue of ${label}: selection`);
       const selected = pastQuota ? undefined : await selection(browser, server, settings);
       step(`catalogue of ${label}: list`);
@@ -112,7 +122,7 @@ const scaleGroup: BenchGroup = {
       rows.push(
         selected
           ? ratioRow(
-              `selection by category from ${label} stored, vs parse and filter`,
+              `selection by category from ${label} stored (${selected.times} a run), vs parse and filter`,
               selected,
               BUDGETS.selection,
             )
@@ -128,7 +138,7 @@ const scaleGroup: BenchGroup = {
           BUDGETS.list,
         ),
         ratioRow(
-          `JS heap after start-up with ${label}, vs a page keeping the same records`,
+          `JS heap once start-up and the idle prefetch are over (${label}), vs the start-up floor`,
           start.heap,
           BUDGETS.heap,
           mb,
@@ -231,8 +241,8 @@ const pullGroup: BenchGroup = {
         floor: "",
         ratio: "",
         spread: "",
-        budget: `≤ ${PULL_TASK_BUDGET_MS} ms`,
-        ok: worst <= PULL_TASK_BUDGET_MS,
+        budget: `≤ ${BUDGETS.pullTaskMs} ms`,
+        ok: worst <= BUDGETS.pullTaskMs,
       },
       {
         ...infoRow(
@@ -257,7 +267,11 @@ const lighthouseGroup: BenchGroup = {
     if (scores.flagged.length > 0) console.log(`Lighthouse flags: ${scores.flagged.join("; ")}`);
     return [
       {
-        ...infoRow("Lighthouse performance (phone)", String(scores.performance)),
+        ...infoRow(
+          `Lighthouse performance (phone), median of ${scores.runs.length}`,
+          String(scores.performance),
+        ),
+        spread: `${Math.min(...scores.runs)}–${Math.max(...scores.runs)}`,
         budget: `≥ ${BUDGETS.lighthousePerformance}`,
         ok: scores.performance >= BUDGETS.lighthousePerformance,
       },

@@ -36,7 +36,7 @@ export async function openScreen(
       window.location.hash = address;
     }, hash);
     const shown = await page
-      .waitForSelector(ready, { timeout: 5000 })
+      .waitForSelector(ready, { timeout: 20_000 })
       .then(() => true)
       .catch(() => false);
     if (shown) break;
@@ -140,6 +140,33 @@ async function captureScreen(page: Page, container: string, keep: number) {
   );
 }
 
+/** A whole screen's static markup as the app drew it, title bar included, `container` keeping its first `keep` children. */
+export async function captureWhole(page: Page, container?: string, keep = 0) {
+  return page.evaluate(
+    ({ container, keep }) => {
+      const copy = document.body.cloneNode(true) as HTMLElement;
+      for (const node of Array.from(copy.querySelectorAll("script, #splash"))) node.remove();
+      for (const node of Array.from(copy.querySelectorAll("[data-motion]")))
+        node.removeAttribute("data-motion");
+      if (container) {
+        const holder = copy.querySelector(container);
+        if (!holder) throw new Error(`no ${container} on the screen`);
+        for (const child of Array.from(holder.children).slice(keep)) child.remove();
+      }
+      const styles = Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
+        (link) => link.href,
+      );
+      return { body: copy.innerHTML, styles };
+    },
+    { container, keep },
+  );
+}
+
+const bothStyles = (a: { styles: string[] }, b: { styles: string[] }) => [
+  ...new Set([...a.styles, ...b.styles]),
+];
+
 /** From a tap on a programme card to six articles painted, and from a tap on an article to its body. */
 export async function listAndDetails(
   browser: Browser,
@@ -169,8 +196,12 @@ async function measureListAndDetails(
   return withPage(browser, async ({ page }) => {
     await openFloor(floorPage, server);
     if (!online) await openFloor(page, server);
+    // The list's floor swaps a whole screen for the next, as the app does: the cards for the list.
+    await openScreen(page, server, "#/app/scientific-program", ".card", online);
+    const cards = await captureWhole(page);
     await openScreen(page, server, LIST_HASH, `${LIST_ITEMS} > li`, online);
     const list = await captureScreen(page, LIST_ITEMS, 6);
+    const listWhole = await captureWhole(page, LIST_ITEMS, list.count);
     const listPair =
       want.list === false
         ? undefined
@@ -181,11 +212,13 @@ async function measureListAndDetails(
               return tapUntil(page, "a.card", TRAINING_CARD, `${LIST_ITEMS} > li`, list.count);
             },
             async () => {
-              await floorPage.evaluate(({ body, styles }) => window.benchFloor?.mount(body, styles), list);
+              await floorPage.evaluate(({ body, styles }) => window.benchFloor?.mount(body, styles), {
+                body: cards.body,
+                styles: bothStyles(cards, listWhole),
+              });
               return floorPage.evaluate(
-                ({ category, container, inner }) =>
-                  window.benchFloor?.swapList(category, container, inner) ?? 0,
-                { category: TRAINING_CATEGORY, container: LIST_ITEMS, inner: list.inner },
+                ({ category, screen }) => window.benchFloor?.swapScreen(category, screen) ?? 0,
+                { category: TRAINING_CATEGORY, screen: listWhole.body },
               );
             },
           );

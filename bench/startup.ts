@@ -123,7 +123,11 @@ export async function startUp(browser: Browser, server: DemoServer, settings: Se
       await page.goto(url);
       const started = await readMark(page);
       if (measureCode && sizes) beforeFirstScreen = await firstScreenBytes(page, sizes);
-      await page.waitForTimeout(300);
+      if (measureCode) await prefetchDone(page, sizes ? browserCode(sizes) : []);
+      // Read once the page is idle: the idle prefetch over, nothing left to run.
+      await page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 10_000 })),
+      );
       heap.push(await heapOf(cdp));
       return started;
     });
@@ -138,6 +142,25 @@ export async function startUp(browser: Browser, server: DemoServer, settings: Se
     heap: pairOf(heaps.app.slice(from), heaps.floor.slice(from)),
     beforeFirstScreen,
   };
+}
+
+/** Every chunk and style sheet a browser can need: the idle prefetch fetches them all. */
+const browserCode = (sizes: BuiltSizes) =>
+  [...sizes.gzipByPath.keys()].filter(
+    (path) => path.startsWith("assets/") && !path.startsWith("assets/capacitor-"),
+  );
+
+async function prefetchDone(page: Page, paths: string[]) {
+  await page.waitForFunction(
+    (expected) => {
+      const fetched = new Set(
+        performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname.slice(1)),
+      );
+      return expected.every((path) => fetched.has(path));
+    },
+    paths,
+    { timeout: 60_000 },
+  );
 }
 
 /** Gzip bytes of the code the page had fetched when its first screen came. */

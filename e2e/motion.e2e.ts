@@ -168,10 +168,15 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       probe.innerHTML = `<div class="motion-item"></div>`;
       document.body.append(probe);
       const item = probe.firstElementChild as HTMLElement;
+      // The items stay as drawn; the container is what each run animates.
       const read = (runs: string) => {
         probe.dataset.motion = runs;
         const style = getComputedStyle(item);
-        return { opacity: Number(style.opacity), animation: style.animationName, transform: style.transform };
+        return {
+          opacity: Number(style.opacity),
+          animation: getComputedStyle(probe).animationName,
+          transform: style.transform,
+        };
       };
       const result = [read("0"), read("1"), read("2")];
       probe.remove();
@@ -180,8 +185,10 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     if (reducedMotion === "reduce") {
       expect(styles).toEqual(Array(3).fill({ opacity: 1, animation: "none", transform: "none" }));
     } else {
-      // Before the first run: nearly opaque and nearly in place; each new run changes the animation.
-      expect(styles[0]?.opacity).toBeGreaterThanOrEqual(0.6);
+      // The items opaque and in place from the first frame; each new run changes the animation.
+      expect(styles.map(({ opacity, transform }) => ({ opacity, transform }))).toEqual(
+        Array(3).fill({ opacity: 1, transform: "none" }),
+      );
       expect(styles.map((style) => style.animation)).toEqual(["none", "nv-enter-a", "nv-enter-b"]);
     }
   });

@@ -31,9 +31,12 @@ test.describe("start-up in the phone preview", () => {
     demo,
   }) => {
     const server = await demo();
+    const requests = countCatalogueRequests(page);
     await openPreview(page, server);
     await expect(page.locator("#splash")).toBeHidden();
     await expect(overlay(page)).toBeHidden();
+    // Sent before the app's code has loaded, and that one request is what start-up uses.
+    expect(requests.count).toBe(1);
 
     expect(await stored(page, "firstRun")).toBe("true");
     const cached = JSON.parse((await stored(page, "Articles")) ?? "null") as unknown[];

@@ -1,9 +1,13 @@
-// Host-page entry: picks the device bridge, then starts the app.
+// Host-page entry: a few lines that start the catalogue request where the page runs as a phone,
+// then fetch the app and its device bridge together. Everything heavy comes after the request left.
 import "./styles/index.css";
 import "./styles/splash.css";
-import { startNorvelaApp } from "./app/app";
+// The first screen's own styles come with the host page's, not behind the app's code.
+import "./app/templates/home/home.css";
 import { readConfig } from "./app/config";
-import { chooseBridge } from "./device/choose-bridge";
+import { catalogueAddress } from "./app/services/app-services/catalogue-request";
+import { startEarlyRequest } from "./app/services/lib-services/early-request";
+import { bridgeKind, chooseBridge } from "./device/choose-bridge";
 import { markMissingFlexGap } from "./toolkit/flex-gap";
 import { ignoreLayoutLoopErrors } from "./toolkit/layout-loop-errors";
 
@@ -11,7 +15,15 @@ const root = document.getElementById("app");
 if (root) {
   ignoreLayoutLoopErrors(window);
   markMissingFlexGap(document);
-  void chooseBridge(window).then((bridge) =>
-    startNorvelaApp({ win: window, root, bridge, config: readConfig() }),
+  const config = readConfig();
+  const kind = bridgeKind(window);
+  // Only where start-up will ask for it: a phone that starts online (a desktop browser never does).
+  const startsOnline =
+    kind !== undefined && !(kind.kind === "preview" && kind.startOffline) && navigator.onLine;
+  const early = startsOnline
+    ? startEarlyRequest(window.fetch.bind(window), catalogueAddress(config.serverUrl))
+    : undefined;
+  void Promise.all([import("./app/app"), chooseBridge(window, kind)]).then(([{ startNorvelaApp }, bridge]) =>
+    startNorvelaApp({ win: window, root, bridge, config, early }),
   );
 }

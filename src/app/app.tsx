@@ -4,17 +4,19 @@ import type { DeviceBridge } from "../device/bridge";
 import { Overlay } from "../toolkit/overlay";
 import { createOverlayState } from "../toolkit/overlay-state";
 import { createPopupState } from "../toolkit/popup-state";
+import { laterCodeOf, prefetchWhenIdle } from "../toolkit/prefetch";
 import { createRouter } from "../toolkit/router";
-import { lazyScreen, prefetchWhenIdle } from "../toolkit/router-lazy";
+import { lazyScreen } from "../toolkit/router-lazy";
 import { RouterRoot } from "../toolkit/router-view";
 import { AppContext } from "./app-context";
 import { createAppState } from "./app-state";
 import type { AppConfig } from "./config";
 import { backButtonCloses, POPUP_BACK_PRIORITY } from "./layouts/back-priorities";
 import { ROUTES } from "./route-table";
-import { loadBodySanitiser, onDemandModules, routes } from "./routes";
+import { loadBodySanitiser, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
+import type { EarlyRequest } from "./services/lib-services/early-request";
 import { startApp } from "./startup";
 
 export const TEXT_SCALE_PROPERTY = "--nv-text-scale";
@@ -27,10 +29,12 @@ export interface NorvelaAppOptions {
   root: HTMLElement;
   bridge: DeviceBridge | undefined;
   config: AppConfig;
+  /** The catalogue request the entry sent before the app's code had loaded. */
+  early?: EarlyRequest;
 }
 
 /** The application module: wires the services, the route table and start-up, then renders. */
-export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions) {
+export function startNorvelaApp({ win, root, bridge, config, early }: NorvelaAppOptions) {
   const appState = createAppState();
   const overlay = createOverlayState();
   const popup = createPopupState();
@@ -45,6 +49,7 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
     popup,
     events,
     loadBodySanitiser,
+    ...(early ? { fetch: early.fetch } : {}),
   });
 
   render(
@@ -65,12 +70,11 @@ export function startNorvelaApp({ win, root, bridge, config }: NorvelaAppOptions
   // An open alert popup takes the hardware back button first, and closes as its button would.
   const popupOpen = computed(() => popup.view.value !== null);
   const stopPopupBack = backButtonCloses(services.onBackButton, POPUP_BACK_PRIORITY, popupOpen, popup.close);
-  prefetchWhenIdle(
-    win,
-    routes.map((route) => route.component),
-    onDemandModules(services.bodySanitiser),
-  );
+  prefetchWhenIdle(win, laterCodeOf(win.document));
   const started = startApp({ services, bridge, win });
+  // The ready sequence has asked for the catalogue by the next turn after the ready signal, or it
+  // started offline: an early answer left then would only be a stale one for a later request.
+  if (early && bridge) void bridge.ready().then(() => win.setTimeout(early.discard));
   return {
     dispose() {
       stopPopupBack();

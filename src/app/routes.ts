@@ -29,11 +29,3 @@ export const routes: readonly RouteDef[] = [
 
 /** The article body's sanitiser, whose code comes with the later screens. */
 export const loadBodySanitiser = (): Promise<BodySanitiser> => screens().then((m) => m.makeBodySanitiser());
-
-/** Code that screens load on demand (the sanitiser, the search index), fetched early for offline use. */
-export const onDemandModules = (bodySanitiser: Pick<BodySanitiser, "load">): (() => Promise<unknown>)[] => [
-  // Set up ahead, a first body waits for no module to settle.
-  bodySanitiser.load,
-  () => import("./services/app-services/search-index"),
-  () => import("./services/lib-services/licence-notices"),
-];

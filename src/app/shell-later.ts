@@ -4,5 +4,4 @@ export { Popup } from "../toolkit/popup";
 export { afterStart } from "./later-start";
 export { MenuRefresh, PullRefresh } from "./layouts/catalogue-refresh";
 export { OfflineBar } from "./layouts/offline-bar";
-export { SideMenuList } from "./layouts/side-menu-list";
 export { TileNewCount } from "./templates/screen-parts/new-mark";

@@ -37,6 +37,13 @@ describe("chooseBridge", () => {
     expect(bridge?.isOnline()).toBe(online);
   });
 
+  it("shows the splash as soon as it is chosen, before the preview's code has come", () => {
+    const win = makeWindow("?device=android");
+    win.document.body.innerHTML = `<div id="splash" hidden></div>`;
+    void chooseBridge(win);
+    expect(win.document.getElementById("splash")?.hidden).toBe(false);
+  });
+
   it.each([
     { search: "", capacitor: undefined },
     { search: "?connection=none#/app/home", capacitor: undefined },

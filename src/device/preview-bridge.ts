@@ -2,12 +2,13 @@
 import { createBackButtonHandlers } from "./back-button";
 import type { DeviceBridge } from "./bridge";
 import { notify, subscribe } from "./listeners";
+import { SPLASH_ID } from "./splash";
 
-export const SPLASH_ID = "splash";
 export const EXITED_ATTRIBUTE = "data-app-exited";
 export const EXIT_NOTICE_ID = "app-exit-notice";
 export const EXIT_NOTICE_TEXT = "تم إغلاق التطبيق";
 export const BACK_BUTTON_EVENT = "backbutton";
+export { SPLASH_ID };
 
 export interface DevicePreview {
   setOnline(online: boolean): void;

@@ -1,9 +1,11 @@
+import { Window as HappyWindow } from "happy-dom";
 import { createContext, render } from "preact";
 import { useContext, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { laterCodeOf, prefetchWhenIdle } from "./prefetch";
 import type { ScreenProps } from "./router";
-import { lazyScreen, prefetchWhenIdle } from "./router-lazy";
+import { lazyScreen } from "./router-lazy";
 
 let host: HTMLElement;
 let builds = 0;
@@ -109,20 +111,35 @@ describe("lazyScreen", () => {
 });
 
 describe("prefetchWhenIdle", () => {
-  it("loads the lazy screens and the other modules when idle, and not after a cancel", async () => {
+  it("fetches the listed code when idle without running it, and nothing after a cancel", async () => {
     vi.useFakeTimers();
-    const win = { setTimeout: globalThis.setTimeout } as unknown as Window;
-    const load = vi.fn(() => Promise.resolve(Screen));
-    const other = vi.fn(() => Promise.reject(new Error("offline")));
-    prefetchWhenIdle(win, [lazyScreen(load), Screen], [other]);
-    expect(load).not.toHaveBeenCalled();
+    const win = new HappyWindow({ url: "http://localhost/" });
+    const doc = win.document as unknown as Document;
+    doc.head.innerHTML = `<meta name="later-code" content="./assets/screens.js ./assets/screens.css ./assets/first.js">
+      <link rel="modulepreload" href="./assets/first.js">`;
+    const shown = () =>
+      Array.from(doc.head.querySelectorAll("link"), (link) =>
+        [link.rel, link.getAttribute("as"), link.getAttribute("href")].filter(Boolean).join(" "),
+      );
+    // The fallback timer stands for the idle callback, on the fake clock.
+    const idleWin = { setTimeout: globalThis.setTimeout, document: doc } as unknown as Window;
+    prefetchWhenIdle(idleWin, laterCodeOf(doc));
+    expect(shown()).toEqual(["modulepreload ./assets/first.js"]);
     await vi.runAllTimersAsync();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(other).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([
+      "modulepreload ./assets/first.js",
+      "modulepreload ./assets/screens.js",
+      "preload style ./assets/screens.css",
+    ]);
 
-    const later = vi.fn(() => Promise.resolve(Screen));
-    prefetchWhenIdle(win, [lazyScreen(later)])();
+    const cancelled = new HappyWindow({ url: "http://localhost/" });
+    prefetchWhenIdle(
+      { setTimeout: globalThis.setTimeout, document: cancelled.document } as unknown as Window,
+      ["./assets/screens.js"],
+    )();
     await vi.runAllTimersAsync();
-    expect(later).not.toHaveBeenCalled();
+    expect(cancelled.document.head.querySelectorAll("link")).toHaveLength(0);
+    await win.happyDOM.close();
+    await cancelled.happyDOM.close();
   });
 });

@@ -56,31 +56,3 @@ export function lazyScreen<P extends object = ScreenProps>(
   }
   return Object.assign(Lazy, { preload });
 }
-
-const isLazy = (component: unknown): component is LazyScreen =>
-  typeof component === "function" && "preload" in component && typeof component.preload === "function";
-
-/**
- * Fetches the code of every lazy screen, and any other loader given, once the page is idle, so
- * screens still open after the connection is gone. Answers a function that cancels what has not started.
- */
-export function prefetchWhenIdle(
-  win: Window,
-  components: readonly unknown[],
-  others: readonly (() => Promise<unknown>)[] = [],
-): () => void {
-  const loaders = [...components.filter(isLazy).map((screen) => screen.preload), ...others];
-  const idle = (work: () => void) =>
-    typeof win.requestIdleCallback === "function"
-      ? win.requestIdleCallback(work, { timeout: 2000 })
-      : win.setTimeout(work, 200);
-  let cancelled = false;
-  idle(() => {
-    if (cancelled) return;
-    // Failures are left to the visit itself, which tries again.
-    for (const load of loaders) load().catch(() => undefined);
-  });
-  return () => {
-    cancelled = true;
-  };
-}

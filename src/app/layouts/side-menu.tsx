@@ -20,14 +20,14 @@ import { LayoutContext } from "./layout-hooks";
 import type { OfflineBarProps } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
+// With the first screen: start-up draws the queries links as soon as the catalogue has come.
+import { SideMenuList } from "./side-menu-list";
 
 const Menu = lucideIcon(menu);
 const Search = lucideIcon(search);
 
 const SIDE_MENU_ID = "side-menu";
 // Not needed for the first screen: fetched just after it is drawn.
-// The menu's list is drawn closed on the first screen; nothing reads it before the menu opens.
-const SideMenuList = lazyScreen(() => import("../shell-later").then((m) => m.SideMenuList));
 const MenuRefresh = lazyScreen(() => import("../shell-later").then((m) => m.MenuRefresh));
 const PullRefresh = lazyScreen<object>(() => import("../shell-later").then((m) => m.PullRefresh));
 // Offline, it comes a moment after the first screen, with the rest of the shell.

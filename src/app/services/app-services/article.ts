@@ -3,14 +3,14 @@ import { onSuccessOnly } from "../lib-services/http-handler";
 import { describeValue, StorageWriteError } from "../lib-services/local-storage";
 import type { ArticleService, HttpHandler, LoadingOverlayService, Log, StorageService } from "../types";
 import { articleRecord, articleRecords, isRecord } from "./article-records";
+import { CATALOGUE_PARAMS, CATALOGUE_PATH } from "./catalogue-request";
+
+export { ALL_CATEGORIES, CATALOGUE_PATH } from "./catalogue-request";
 
 export const ARTICLES_KEY = "Articles";
 /** When the catalogue was last fetched, kept beside it. */
 export const CATALOGUE_UPDATED_KEY = "catalogueUpdatedAt";
-export const CATALOGUE_PATH = "MobileHandler/ArticleHandler.ashx";
 export const ARTICLE_DETAILS_PATH = "Api/Article/GetArticleByID";
-/** The category ID that asks the server for the articles of every category. */
-export const ALL_CATEGORIES = 0;
 export const CACHE_CHECK_LINE = "---------------------";
 export const NOT_STORED_TEXT = "تعذر حفظ المقالات على الجهاز لقراءتها دون اتصال";
 export const NOT_STORED_MESSAGE_MS = 4000;
@@ -87,15 +87,13 @@ export function createArticleService({
   const service: ArticleService = {
     articleArrayKey: ARTICLES_KEY,
     getAllArticles(onFailure) {
-      const request = httpHandler
-        .getAnswer(CATALOGUE_PATH, { categoryID: ALL_CATEGORIES })
-        .then(({ body, text }) => {
-          // Stored before any continuation of the caller runs, so its selections see this answer.
-          log(describeValue(body));
-          // The server's own text is the same value: storing it spares writing megabytes again.
-          keepFetched(body, text);
-          return body;
-        });
+      const request = httpHandler.getAnswer(CATALOGUE_PATH, CATALOGUE_PARAMS).then(({ body, text }) => {
+        // Stored before any continuation of the caller runs, so its selections see this answer.
+        log(describeValue(body));
+        // The server's own text is the same value: storing it spares writing megabytes again.
+        keepFetched(body, text);
+        return body;
+      });
       return onSuccessOnly(request, onFailure);
     },
     getArticleDetails(articleId) {

@@ -1,7 +1,7 @@
 // Our own small layer over fetch: a query string by the server's rules, JSON answers, a stall limit
 // and the three hooks of the request-activity counter.
 import type { HttpFailure, JsonAnswer, QueryParams } from "../types";
-import { buildQueryString } from "./query-string";
+import { addressWithQuery } from "./query-string";
 
 /**
  * A request fails once nothing (no headers, no body bytes) has arrived for this long. There is no
@@ -123,11 +123,7 @@ export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
     return answer;
   }
 
-  const getAnswer: HttpClient["getAnswer"] = (url, params) => {
-    const query = buildQueryString(params);
-    const separator = url.includes("?") ? "&" : "?";
-    return send("GET", query ? `${url}${separator}${query}` : url, {});
-  };
+  const getAnswer: HttpClient["getAnswer"] = (url, params) => send("GET", addressWithQuery(url, params), {});
 
   return {
     get: (url, params) => getAnswer(url, params).then((answer) => answer.body),

@@ -51,3 +51,10 @@ export function buildQueryString(params: QueryParams | undefined): string {
   }
   return pairs.join("&");
 }
+
+/** The address a GET sends: the query string joined on with "?", or "&" when the address has one. */
+export function addressWithQuery(url: string, params: QueryParams | undefined): string {
+  const query = buildQueryString(params);
+  if (!query) return url;
+  return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+}

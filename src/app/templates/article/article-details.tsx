@@ -4,7 +4,7 @@ import {
   Bookmark as bookmark,
   Share2 as share2,
 } from "lucide";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
 import type { ScreenProps } from "../../../toolkit/router";
 import { useViewTitle } from "../../../toolkit/router-view";
@@ -57,6 +57,28 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
   );
 }
 
+/**
+ * Whether the picture (if any) has loaded: until then what comes below it waits, so that it is
+ * drawn in its place at once instead of being pushed down when the picture's size becomes known.
+ */
+function usePictureReady(src: string | undefined): boolean {
+  const [ready, setReady] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!src) return;
+    const image = new Image();
+    // Loaded, its size is known; a picture that cannot be shown holds nothing back either.
+    const done = () => setReady(src);
+    image.addEventListener("load", done);
+    image.addEventListener("error", done);
+    image.src = src;
+    return () => {
+      image.removeEventListener("load", done);
+      image.removeEventListener("error", done);
+    };
+  }, [src]);
+  return !src || ready === src;
+}
+
 export function ArticleDetailsPage({ params }: ScreenProps) {
   const {
     article,
@@ -87,8 +109,15 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
   const details = ctrl.articleDetails.value;
   const saveToggle = ctrl.saveToggle.value;
   useViewTitle(details?.Title ?? "");
+  const pictureReady = usePictureReady(details?.PicBase64);
   const screen = useRef<HTMLElement>(null);
-  const readingPlace = useReadingPlace(screen, details, ctrl.body.value !== undefined, localStorage, log);
+  const readingPlace = useReadingPlace(
+    screen,
+    details,
+    pictureReady && ctrl.body.value !== undefined,
+    localStorage,
+    log,
+  );
   const openedId = details?.ID;
   useEffect(() => {
     if (openedId !== undefined)
@@ -148,13 +177,15 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
             )}
           </div>
         )}
-        {details?.PicBase64 && (
+        {details?.PicBase64 && pictureReady && (
           <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
         )}
-        <p class="article-details__summary motion-item">
-          <BreakableText text={details?.Summary ?? ""} />
-        </p>
-        {ctrl.body.value !== undefined && (
+        {pictureReady && (
+          <p class="article-details__summary motion-item">
+            <BreakableText text={details?.Summary ?? ""} />
+          </p>
+        )}
+        {pictureReady && ctrl.body.value !== undefined && (
           <ArticleBody
             parts={ctrl.body.value}
             links={{

@@ -11,7 +11,6 @@ import { ROUTES } from "../../route-table";
 import { MENU_TEXTS } from "../../shared-texts";
 import { type MenuTile, MenuTiles } from "../screen-parts/menu-tiles";
 import { createHomeCtrl, HOME_TITLE, WEBSITE_LINK_TEXT } from "./home-ctrl";
-import "./home.css";
 
 const parentOf = (element: HTMLElement) => element.parentElement;
 
