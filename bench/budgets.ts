@@ -8,18 +8,20 @@ export const BUDGETS = {
   /**
    * What npm test holds each path's first screen to while it is past `firstScreenBytes` (the
    * phone's path counts the Capacitor bridge, and the entry is split so that the catalogue
-   * request leaves before the app's code is compiled): no growth past this.
+   * request leaves before the app's code is compiled; 30.2 KB on the phone's path with the
+   * accessible title bar and the new-article counts): no growth past this.
    */
-  firstScreenCeilingBytes: 30 * KB,
+  firstScreenCeilingBytes: 30.5 * KB,
   /** Gzip JS and CSS of the whole build, every lazy chunk included. */
   allCodeBytes: 60 * KB,
   /**
-   * What npm test holds the whole build to while it is past `allCodeBytes` (74.6 KB with the
-   * reading features, the privacy and licence screens, the new-article marks and the reading
-   * place; each device bridge in a chunk of its own adds chunk overhead): no growth past this.
+   * What npm test holds the whole build to while it is past `allCodeBytes` (75.9 KB with the
+   * reading features, the privacy and licence screens, the new-article marks, the reading place
+   * and the text sizes to 200 %; each device bridge in a chunk of its own adds chunk overhead):
+   * no growth past this.
    * The bench still reports the budget.
    */
-  allCodeCeilingBytes: 75 * KB,
+  allCodeCeilingBytes: 76 * KB,
   /** Navigation to the splash hidden, home painted and the menu's queries links drawn, vs the same work on a static page. */
   startUp: 1.3,
   /** Home painted, vs the same markup drawn by Preact alone. */
