@@ -175,27 +175,31 @@ test("no payload runs or reaches another host on the list, the queries screen an
   await expectNothingRan(page, seen);
 });
 
-test("no payload runs or reaches another host on the details screen, even when poked", async ({
-  page,
-  demo,
-}) => {
-  // Every payload's screen built and poked in turn: a loaded machine takes several times a quiet one's.
-  test.setTimeout(180_000);
-  const server = await demo({ switches: { catalogueBody: JSON.stringify(hostileCatalogue()) } });
-  const seen = await watch(page, server);
-  await openPreview(page, server);
-  await expect(page.locator("#splash")).toBeHidden();
+// Four parts, so that the hundred screens share the workers; each part states the time it needs.
+const DETAILS_PARTS = 4;
+for (let part = 0; part < DETAILS_PARTS; part += 1) {
+  test(`no payload runs or reaches another host on the details screen, even when poked (part ${part + 1} of ${DETAILS_PARTS})`, async ({
+    page,
+    demo,
+  }) => {
+    // Each payload's screen built and poked in turn: a loaded machine takes fifteen times a quiet one's.
+    test.setTimeout(180_000);
+    const server = await demo({ switches: { catalogueBody: JSON.stringify(hostileCatalogue()) } });
+    const seen = await watch(page, server);
+    await openPreview(page, server);
+    await expect(page.locator("#splash")).toBeHidden();
 
-  for (const payload of PAYLOADS) {
-    await page.evaluate((id) => {
-      location.hash = `#/app/article-details/${id}`;
-    }, payload.id);
-    const heading = screen(page).locator("h2.article-details__title");
-    await expect(heading, `payload ${payload.id}`).toHaveText(payload.html, { useInnerText: false });
-    await expect(screen(page).locator(".article-body")).toHaveCount(1);
-    await pokeEverything(page);
-  }
-  await expectNothingRan(page, seen);
-  // Bodies and records carry inline pictures only: nothing was even asked of another host.
-  expect([...seen.foreign.keys()]).toEqual([]);
-});
+    for (const payload of PAYLOADS.filter((_, index) => index % DETAILS_PARTS === part)) {
+      await page.evaluate((id) => {
+        location.hash = `#/app/article-details/${id}`;
+      }, payload.id);
+      const heading = screen(page).locator("h2.article-details__title");
+      await expect(heading, `payload ${payload.id}`).toHaveText(payload.html, { useInnerText: false });
+      await expect(screen(page).locator(".article-body")).toHaveCount(1);
+      await pokeEverything(page);
+    }
+    await expectNothingRan(page, seen);
+    // Bodies and records carry inline pictures only: nothing was even asked of another host.
+    expect([...seen.foreign.keys()]).toEqual([]);
+  });
+}
