@@ -135,6 +135,22 @@ async function faultsOf(page: Page) {
       measured(foot, foot?.parentElement, "--nv-footer-measured")
     );
   });
+  // A measured height moves what lies below it a frame later: settled once two frames in a row
+  // draw the shell's bars and notices in the same places.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const places = () =>
+          [".shell header", ".offline-status", ".pull-refresh", ".footer-bar", "main"]
+            .map((selector) => {
+              const box = document.querySelector(selector)?.getBoundingClientRect();
+              return box ? `${box.top},${box.height}` : "-";
+            })
+            .join("|");
+        const before = places();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(places() === before)));
+      }),
+  );
   return page.evaluate(layoutFaults);
 }
 
