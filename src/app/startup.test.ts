@@ -17,6 +17,18 @@ import {
   startApp,
 } from "./startup";
 
+// Start-up's later work comes in a chunk of screen code; a stand-in here, so that no import is
+// still running once a test's environment is gone. What it does is tested on its own.
+const later = vi.hoisted(() => ({ stops: 0, starts: 0 }));
+vi.mock("./shell-later", () => ({
+  afterStart: () => {
+    later.starts++;
+    return () => {
+      later.stops++;
+    };
+  },
+}));
+
 const article = (ID: number, CategoryID: number) => ({
   ID,
   CategoryID,
@@ -61,6 +73,16 @@ afterEach(() => {
   started = [];
   document.body.innerHTML = "";
   vi.useRealTimers();
+});
+
+describe("the work after the first screen", () => {
+  it("starts once the app has started, and stops with it", async () => {
+    const before = { ...later };
+    const s = await start({ online: true });
+    await vi.waitFor(() => expect(later.starts).toBe(before.starts + 1));
+    s.app.dispose();
+    expect(later.stops).toBe(before.stops + 1);
+  });
 });
 
 describe("online start", () => {
