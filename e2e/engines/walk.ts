@@ -492,6 +492,9 @@ const STEPS: Step[] = [
       await w.tap(`${slot} a`, "برامج تدريبية");
       await w.title("برامج تدريبية");
       await w.tap(items);
+      // The first item is the long article read to its end before: it opens where the reader
+      // stopped, and a reader goes back to its top to reach the article's buttons.
+      await w.tap(`${slot} button`, "من البداية");
       await w.tap(`${slot} button`, "حفظ");
       await w.until(
         `document.querySelector(${json(`${slot} button[aria-pressed="true"]`)})`,

@@ -32,11 +32,12 @@ export function followReadingPlace({
   /** Where our own scrolling left the scroller: a scroll event there is not the reader's. */
   let ownTop: number | undefined;
   /**
-   * A place brought back is held until the reader touches, wheels or types: till then the layout
-   * still moves (parts arriving, far parts' heights becoming known) and no scroll is theirs.
+   * A place brought back is held until the reader touches, wheels, types or moves the focus (a
+   * screen reader's cursor scrolls with it): till then the layout still moves (parts arriving,
+   * far parts' heights becoming known) and no scroll is theirs.
    */
   let holding = place !== undefined;
-  const INPUTS = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
+  const INPUTS = ["pointerdown", "touchstart", "wheel", "keydown", "focusin"] as const;
   const onInput = () => {
     holding = false;
   };
