@@ -12,8 +12,10 @@ const PLUGINS = ["app", "app-launcher", "keyboard", "network", "share", "splash-
 const APACHE_LICENCE = ["xcode", "LICENSE"];
 const CORDOVA_NOTICE = ["xcode", "NOTICE"];
 
+const installed = (root: string, ...path: string[]) => join(root, "node_modules", ...path);
+
 function readInstalled(root: string, ...path: string[]): string {
-  const file = join(root, "node_modules", ...path);
+  const file = installed(root, ...path);
   if (!existsSync(file)) throw new Error(`${file} is missing: the licence notices need it`);
   return readFileSync(file, "utf8").trim();
 }
@@ -33,7 +35,7 @@ function capacitorPackage(root: string, name: string, what: string): Notice {
 }
 
 /** A version default from a Gradle file: the last quoted text of `androidxCoreVersion = ... : '1.17.0'`. */
-function gradleDefault(gradle: string, file: string, name: string): string {
+export function gradleDefault(gradle: string, file: string, name: string): string {
   const found = new RegExp(`\\b${name}\\s*=[^\\n]*'([^'\\n]+)'`).exec(gradle)?.[1];
   if (!found) throw new Error(`${file} no longer names ${name}; update scripts/native-notices.ts`);
   return found;
@@ -49,10 +51,12 @@ const ANDROIDX = [
 ] as const;
 
 export function nativeNotices(root: string): Notice[] {
-  const runtime = join(root, "node_modules", "@capacitor", "android", "capacitor", "build.gradle");
-  const splash = join(root, "node_modules", "@capacitor", "splash-screen", "android", "build.gradle");
-  const gradle = readInstalled(root, "@capacitor", "android", "capacitor", "build.gradle");
-  const splashGradle = readInstalled(root, "@capacitor", "splash-screen", "android", "build.gradle");
+  const RUNTIME = ["@capacitor", "android", "capacitor", "build.gradle"];
+  const SPLASH = ["@capacitor", "splash-screen", "android", "build.gradle"];
+  const runtime = installed(root, ...RUNTIME);
+  const splash = installed(root, ...SPLASH);
+  const gradle = readInstalled(root, ...RUNTIME);
+  const splashGradle = readInstalled(root, ...SPLASH);
   const apache = readInstalled(root, ...APACHE_LICENCE);
   const cordovaNotice = readInstalled(root, ...CORDOVA_NOTICE);
   const iosRuntime = capacitorPackage(root, "ios", "Capacitor's iOS runtime");
