@@ -105,6 +105,7 @@ async function launchWithPlaywright(engine: string, executablePath: string): Pro
     evaluate: (expression) => page.evaluate(expression),
     clickAt: (x, y) => page.mouse.click(x, y),
     typeText: (text) => page.keyboard.insertText(text),
+    pressTab: () => page.keyboard.press("Tab"),
     screenshot: async (file) => {
       await page.screenshot({ path: file, timeout: 120_000 });
     },
@@ -131,6 +132,7 @@ async function launchWithPuppeteer(engine: OldChromium, executablePath: string):
     evaluate: (expression) => page.evaluate(expression) as Promise<never>,
     clickAt: (x, y) => page.mouse.click(x, y),
     typeText: (text) => page.keyboard.sendCharacter(text),
+    pressTab: () => page.keyboard.press("Tab"),
     screenshot: async (file) => {
       await page.screenshot({ path: file });
     },

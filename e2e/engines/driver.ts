@@ -10,6 +10,8 @@ export interface EngineDriver {
   clickAt(x: number, y: number): Promise<void>;
   /** Types into the focused field as a keyboard would. */
   typeText(text: string): Promise<void>;
+  /** Presses the Tab key, moving the focus as a keyboard would. */
+  pressTab(): Promise<void>;
   screenshot(file: string): Promise<void>;
   close(): Promise<void>;
 }

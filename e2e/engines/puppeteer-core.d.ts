@@ -5,7 +5,7 @@ declare module "puppeteer-core" {
     goto(url: string, options?: { timeout?: number }): Promise<unknown>;
     evaluate(expression: string): Promise<unknown>;
     mouse: { click(x: number, y: number): Promise<void> };
-    keyboard: { sendCharacter(text: string): Promise<void> };
+    keyboard: { sendCharacter(text: string): Promise<void>; press(key: string): Promise<void> };
     screenshot(options: { path: string }): Promise<unknown>;
   }
   interface Browser {

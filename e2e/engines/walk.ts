@@ -441,6 +441,16 @@ const STEPS: Step[] = [
     async (w) => {
       await w.tap("[data-side-menu] a", "عن التطبيق");
       await w.title("عن التطبيق");
+      // A keyboard's focus must show, on engines with :focus-visible and on those without it.
+      await w.driver.pressTab();
+      const ring = await w.driver.evaluate<string | null>(`(() => {
+        const e = document.activeElement;
+        if (!e || e === document.body) return null;
+        const s = getComputedStyle(e);
+        return s.outlineStyle === "none" || parseFloat(s.outlineWidth) === 0 ? "" : s.outlineStyle;
+      })()`);
+      if (ring === null) w.note("the Tab key focused nothing");
+      else if (ring === "") w.note("the control the Tab key focused draws no focus ring");
     },
     { from: ["#/app/query", "استفسارات"] },
   ],

@@ -3,7 +3,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { Builder, Origin, type WebDriver } from "selenium-webdriver";
+import { Builder, Key, Origin, type WebDriver } from "selenium-webdriver";
 import { type EngineDriver, VIEWPORT } from "./driver";
 
 const MINIBROWSER = "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
@@ -118,6 +118,9 @@ export async function launchWebKit(): Promise<EngineDriver> {
     },
     typeText: async (text) => {
       await driver.switchTo().activeElement().sendKeys(text);
+    },
+    pressTab: async () => {
+      await driver.actions().sendKeys(Key.TAB).perform();
     },
     screenshot: async (file) => {
       writeFileSync(file, Buffer.from(await driver.takeScreenshot(), "base64"));
