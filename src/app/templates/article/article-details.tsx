@@ -57,26 +57,39 @@ function ArticleBody({ parts, links }: { parts: BodyParts; links: BodyLinkDeps }
   );
 }
 
+interface PictureState {
+  src: string;
+  /** The picture's own size, once it has loaded; none for a picture that cannot be shown. */
+  size?: { width: number; height: number };
+}
+
 /**
- * Whether the picture (if any) has loaded: until then what comes below it waits, so that it is
- * drawn in its place at once instead of being pushed down when the picture's size becomes known.
+ * Whether the picture (if any) has loaded, and its own size: until then what comes below it
+ * waits, and the size goes on the drawn picture, so that everything is drawn in its place at once
+ * instead of being pushed down when the element learns its size a frame later.
  */
-function usePictureReady(src: string | undefined): boolean {
-  const [ready, setReady] = useState<string | undefined>(undefined);
-  useEffect(() => {
+function usePicture(src: string | undefined): { ready: boolean; size?: PictureState["size"] } {
+  const [state, setState] = useState<PictureState | undefined>(undefined);
+  // Asked for before the screen's first paint: the picture decodes while the body is sanitised.
+  useLayoutEffect(() => {
     if (!src) return;
     const image = new Image();
-    // Loaded, its size is known; a picture that cannot be shown holds nothing back either.
-    const done = () => setReady(src);
-    image.addEventListener("load", done);
-    image.addEventListener("error", done);
+    const loaded = () => {
+      const { naturalWidth: width, naturalHeight: height } = image;
+      setState({ src, size: width > 0 && height > 0 ? { width, height } : undefined });
+    };
+    // A picture that cannot be shown holds nothing back either.
+    const failed = () => setState({ src });
+    image.addEventListener("load", loaded);
+    image.addEventListener("error", failed);
     image.src = src;
     return () => {
-      image.removeEventListener("load", done);
-      image.removeEventListener("error", done);
+      image.removeEventListener("load", loaded);
+      image.removeEventListener("error", failed);
     };
   }, [src]);
-  return !src || ready === src;
+  if (!src) return { ready: true };
+  return state?.src === src ? { ready: true, size: state.size } : { ready: false };
 }
 
 export function ArticleDetailsPage({ params }: ScreenProps) {
@@ -109,7 +122,8 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
   const details = ctrl.articleDetails.value;
   const saveToggle = ctrl.saveToggle.value;
   useViewTitle(details?.Title ?? "");
-  const pictureReady = usePictureReady(details?.PicBase64);
+  const picture = usePicture(details?.PicBase64);
+  const pictureReady = picture.ready;
   const screen = useRef<HTMLElement>(null);
   const readingPlace = useReadingPlace(
     screen,
@@ -178,7 +192,13 @@ export function ArticleDetailsPage({ params }: ScreenProps) {
           </div>
         )}
         {details?.PicBase64 && pictureReady && (
-          <img class="article-details__picture motion-item" src={details.PicBase64} alt="" />
+          <img
+            class="article-details__picture motion-item"
+            src={details.PicBase64}
+            width={picture.size?.width}
+            height={picture.size?.height}
+            alt=""
+          />
         )}
         {pictureReady && (
           <p class="article-details__summary motion-item">
