@@ -5,7 +5,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { laterCodeOf, prefetchWhenIdle } from "./prefetch";
 import type { ScreenProps } from "./router";
-import { lazyScreen } from "./router-lazy";
+import { lazyScreen, lazyScreensOf } from "./router-lazy";
 
 let host: HTMLElement;
 let builds = 0;
@@ -107,6 +107,46 @@ describe("lazyScreen", () => {
     await flush();
     expect(host.textContent).toBe("2 #1");
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("lazyScreensOf", () => {
+  function Other({ params }: ScreenProps) {
+    return <p>{`other ${params.id}`}</p>;
+  }
+
+  it("draws a screen whose module has come for another in the same turn as its first visit", async () => {
+    const load = vi.fn(() => Promise.resolve({ Screen, Other }));
+    const screens = lazyScreensOf(load);
+    const First = screens((m) => m.Screen);
+    const Second = screens((m) => m.Other);
+    act(() => render(<First params={{ id: "1" }} />, host));
+    expect(host.textContent).toBe("");
+    await flush();
+    expect(host.textContent).toBe("1 #1");
+    // No frame, no effect: the first drawing already holds the screen.
+    render(<Second params={{ id: "2" }} />, host);
+    expect(host.textContent).toBe("other 2");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for the module again after a failed load, for any of its screens", async () => {
+    const load = vi
+      .fn<() => Promise<{ Screen: typeof Screen; Other: typeof Other }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ Screen, Other });
+    const log = vi.fn();
+    const screens = lazyScreensOf(load, log);
+    const First = screens((m) => m.Screen);
+    const Second = screens((m) => m.Other);
+    await expect(screens.load()).rejects.toThrow("offline");
+    act(() => render(<Second params={{ id: "2" }} />, host));
+    await flush();
+    expect(host.textContent).toBe("other 2");
+    act(() => render(<First params={{ id: "3" }} />, host));
+    expect(host.textContent).toBe("3 #1");
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

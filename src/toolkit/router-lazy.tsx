@@ -15,6 +15,7 @@ export type LazyScreen<P = ScreenProps> = FunctionComponent<P> & { preload(): Pr
 export function lazyScreen<P extends object = ScreenProps>(
   load: () => Promise<ComponentType<P>>,
   log: (line: string) => void = console.log,
+  arrived: () => ComponentType<P> | undefined = () => undefined,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -34,6 +35,7 @@ export function lazyScreen<P extends object = ScreenProps>(
 
   function Lazy(props: P) {
     const [, setReady] = useState(false);
+    loaded ??= arrived();
     const drawnLoaded = loaded !== undefined;
     useEffect(() => {
       if (drawnLoaded) return;
@@ -55,4 +57,41 @@ export function lazyScreen<P extends object = ScreenProps>(
     return Screen ? <Screen {...props} /> : null;
   }
   return Object.assign(Lazy, { preload });
+}
+
+/** Screens whose code comes in one module, and that module's loader. */
+export interface LazyScreens<M> {
+  <P extends object = ScreenProps>(pick: (module: M) => ComponentType<P>): LazyScreen<P>;
+  load(): Promise<M>;
+}
+
+/**
+ * Lazy screens that share one module. Once it has come for any of them, every other one is
+ * drawn in the same turn as its first visit: not a frame later, after an effect has asked for
+ * code already on the page. A failed load is tried again by the next one that asks.
+ */
+export function lazyScreensOf<M>(
+  load: () => Promise<M>,
+  log: (line: string) => void = console.log,
+): LazyScreens<M> {
+  let module: M | undefined;
+  let pending: Promise<M> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (arrived) => {
+        module = arrived;
+        return arrived;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const screen = <P extends object = ScreenProps>(pick: (module: M) => ComponentType<P>) =>
+    lazyScreen(
+      () => loadOnce().then(pick),
+      log,
+      () => (module === undefined ? undefined : pick(module)),
+    );
+  return Object.assign(screen, { load: loadOnce });
 }

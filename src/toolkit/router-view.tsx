@@ -1,7 +1,7 @@
 import { useComputed } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { createContext } from "preact";
-import { useContext, useEffect } from "preact/hooks";
+import { useContext, useLayoutEffect } from "preact/hooks";
 import type { NavParams } from "./navigator";
 import type { Router, ScreenEntry } from "./router";
 
@@ -63,7 +63,8 @@ export function ViewSlot({ name, class: className }: { name: string; class?: str
 /** Sets the title bar's title while the screen is shown. */
 export function useViewTitle(text: string) {
   const router = useRouter();
-  useEffect(() => {
+  // Before the screen's first paint, so the title bar and the screen are drawn in one frame.
+  useLayoutEffect(() => {
     router.title.value = text;
     // The document's title names the screen too, for screen readers and browser tabs.
     document.title = text;

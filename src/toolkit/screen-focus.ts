@@ -52,9 +52,21 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
     const target = opener ?? root.querySelector<HTMLElement>("header h1");
     if (target && isShown(target)) target.focus({ preventScroll: !opener });
   };
-  const later = (ms: number) => {
+  let frameAsked: number | undefined;
+  const cancel = () => {
+    if (frameAsked !== undefined) cancelAnimationFrame(frameAsked);
+    frameAsked = undefined;
     clearTimeout(timer);
+  };
+  const later = (ms: number) => {
+    cancel();
     timer = setTimeout(place, ms);
+  };
+  // The title is set before the screen's first paint and the screen's own effects run after it:
+  // the focus moves once they have, or at the latest after the usual wait (no frame in a hidden page).
+  const afterFirstPaint = () => {
+    later(TITLE_WAIT_MS);
+    frameAsked = requestAnimationFrame(() => later(0));
   };
 
   const stopChange = effect(() => {
@@ -63,7 +75,7 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
     previous = entry;
     if (!entry || !left || entry.visit === left.visit) return;
     pending = undefined;
-    clearTimeout(timer);
+    cancel();
     const root = frame();
     const active = root?.ownerDocument.activeElement;
     const back = entry.direction === "back";
@@ -83,12 +95,12 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
   // the title and of the screen's own effects.
   const stopTitle = effect(() => {
     const visit = router.current.value?.visit;
-    if (router.title.value !== "" && pending?.visit === visit) later(0);
+    if (router.title.value !== "" && pending?.visit === visit) afterFirstPaint();
   });
 
   return () => {
     stopChange();
     stopTitle();
-    clearTimeout(timer);
+    cancel();
   };
 }
