@@ -6,7 +6,6 @@ import { createOverlayState } from "../toolkit/overlay-state";
 import { createPopupState } from "../toolkit/popup-state";
 import { laterCodeOf, prefetchWhenIdle } from "../toolkit/prefetch";
 import { createRouter } from "../toolkit/router";
-import { lazyScreen } from "../toolkit/router-lazy";
 import { RouterRoot } from "../toolkit/router-view";
 import { AppContext } from "./app-context";
 import { createAppState } from "./app-state";
@@ -17,12 +16,13 @@ import { loadBodySanitiser, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import type { EarlyRequest } from "./services/lib-services/early-request";
+import { shellLater } from "./shell-later-parts";
 import { startApp } from "./startup";
 
 export const TEXT_SCALE_PROPERTY = "--nv-text-scale";
 
 // Only an alert needs it, never the first screen: fetched just after that is drawn.
-const Popup = lazyScreen(() => import("./shell-later").then((m) => m.Popup));
+const Popup = shellLater((m) => m.Popup);
 
 export interface NorvelaAppOptions {
   win: Window;

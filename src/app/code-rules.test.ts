@@ -199,7 +199,9 @@ const bindingNames = (name: ts.BindingName): ts.Identifier[] =>
  */
 const MADE_AT_LOAD: Readonly<Record<string, string>> = {
   lazyScreen: "a code cache: every app on the page shares the loaded component and nothing else",
-  lazyScreensOf: "a code cache of one module: every app on the page shares its screens' code and nothing else",
+  lazyScreensOf:
+    "a code cache of one module: every app on the page shares its screens' code and nothing else",
+  shellLater: "a lazy part of the later shell chunk's code cache, which holds nothing else",
   lucideIcon: "a component with no state of its own",
   buildFoldTable: "a constant table, written while it loads and never after",
   range: "a list of letters for generated test input",

@@ -28,4 +28,5 @@ export const routes: readonly RouteDef[] = [
 ];
 
 /** The article body's sanitiser, whose code comes with the later screens. */
-export const loadBodySanitiser = (): Promise<BodySanitiser> => screens.load().then((m) => m.makeBodySanitiser());
+export const loadBodySanitiser = (): Promise<BodySanitiser> =>
+  screens.load().then((m) => m.makeBodySanitiser());

@@ -9,6 +9,7 @@ import { articleCategories } from "./services/app-services/article-categories";
 import { SYSTEM_TARGET } from "./services/lib-services/extentions";
 import { StorageWriteError } from "./services/lib-services/local-storage";
 import { SPACED_CHECK_CONNECTION_TEXT } from "./shared-texts";
+import { shellLater } from "./shell-later-parts";
 import type { Article } from "./types";
 
 export { CATALOGUE_UPDATED_KEY };
@@ -205,7 +206,7 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
     }
     firstRunCheck();
     // What the first screen does not wait for comes after it.
-    void import("./shell-later").then((later) => {
+    void shellLater.load().then((later) => {
       if (!disposed) cleanups.push(later.afterStart(services));
     });
     const linkTimer = setTimeout(handleExternalURLs, LINK_HANDLING_DELAY_MS);

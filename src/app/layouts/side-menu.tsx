@@ -7,17 +7,16 @@ import { useController } from "../../toolkit/controller";
 import { lucideIcon } from "../../toolkit/lucide-icon";
 import { useHeightProperty } from "../../toolkit/measured-height";
 import { NavBar } from "../../toolkit/nav-bar";
-import { lazyScreen } from "../../toolkit/router-lazy";
 import { useRouter, ViewSlot } from "../../toolkit/router-view";
 import { createSideMenuState, menuClose, SideMenu, type SideMenuState } from "../../toolkit/side-menu";
 import { useApp } from "../app-context";
 import { menuCloseDm } from "../directives/menu-close-dm";
 import { ROUTES } from "../route-table";
 import { MENU_AVATAR, MENU_TEXTS, SEARCH_TITLE } from "../shared-texts";
+import { shellLater } from "../shell-later-parts";
 import { type AppCtrl, createAppCtrl } from "./app-ctrl";
 import { backButtonCloses, MENU_BACK_PRIORITY } from "./back-priorities";
 import { LayoutContext } from "./layout-hooks";
-import type { OfflineBarProps } from "./offline-bar";
 import { followRequestActivity } from "./request-activity";
 import { createSideMenuCtrl } from "./side-menu-ctrl";
 // With the first screen: start-up draws the queries links as soon as the catalogue has come.
@@ -28,10 +27,10 @@ const Search = lucideIcon(search);
 
 const SIDE_MENU_ID = "side-menu";
 // Not needed for the first screen: fetched just after it is drawn.
-const MenuRefresh = lazyScreen(() => import("../shell-later").then((m) => m.MenuRefresh));
-const PullRefresh = lazyScreen<object>(() => import("../shell-later").then((m) => m.PullRefresh));
+const MenuRefresh = shellLater((m) => m.MenuRefresh);
+const PullRefresh = shellLater<object>((m) => m.PullRefresh);
 // Offline, it comes a moment after the first screen, with the rest of the shell.
-const OfflineBar = lazyScreen<OfflineBarProps>(() => import("../shell-later").then((m) => m.OfflineBar));
+const OfflineBar = shellLater((m) => m.OfflineBar);
 
 // The shell itself reads no signal: it is drawn once, and each piece that follows one (the layout
 // flags, the current route, request activity) is a small component of its own, so a change redraws
@@ -160,7 +159,7 @@ export function SideMenuShell() {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    import("../../toolkit/screen-focus").then(
+    shellLater.load().then(
       ({ followScreenFocus }) => {
         if (live) stop = followScreenFocus(router, () => frame.current);
       },

@@ -1,14 +1,12 @@
 import type { IconComponent } from "../../../toolkit/lucide-icon";
 import type { Motion } from "../../../toolkit/motion";
-import { lazyScreen } from "../../../toolkit/router-lazy";
 import { AppLink } from "../../app-link";
 import type { PlainRouteName } from "../../route-table";
+import { shellLater } from "../../shell-later-parts";
 import { motionAttrs } from "./motion-attrs";
 
 // Counts come just after the first screen: its code need not wait for them.
-const TileNewCount = lazyScreen<{ to: PlainRouteName }>(() =>
-  import("../../shell-later").then((m) => m.TileNewCount),
-);
+const TileNewCount = shellLater((m) => m.TileNewCount);
 
 export interface MenuTile {
   heading: string;
