@@ -58,17 +58,22 @@ function parseErrorBody(text: string): unknown {
   }
 }
 
-/** The body as text; every chunk that arrives counts as progress. A body-less answer reads as "". */
-function readText(response: Response, progress: () => void): Promise<string> {
-  const counted = response.body?.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, out) {
-        progress();
-        out.enqueue(chunk);
-      },
-    }),
-  );
-  return new Response(counted).text();
+/**
+ * The body as text; every chunk that arrives counts as progress. A body-less answer reads as "".
+ * Read straight from the stream: what has already come (an early request's whole answer) is taken
+ * at once, with no task between the chunks.
+ */
+async function readText(response: Response, progress: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return "";
+  const decoder = new TextDecoder();
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    progress();
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 export function createHttpClient({ fetch, hooks }: HttpClientDeps): HttpClient {
