@@ -441,16 +441,20 @@ const STEPS: Step[] = [
     async (w) => {
       await w.tap("[data-side-menu] a", "عن التطبيق");
       await w.title("عن التطبيق");
-      // A keyboard's focus must show, on engines with :focus-visible and on those without it.
+      // A keyboard's focus must show: always where the engine cannot tell a keyboard's focus from
+      // a tap's (no :focus-visible), and wherever it says the focus is a keyboard's.
       await w.driver.pressTab();
       const ring = await w.driver.evaluate<string | null>(`(() => {
         const e = document.activeElement;
         if (!e || e === document.body) return null;
+        let keyboards = true;
+        try { keyboards = e.matches(":focus-visible"); } catch (error) {}
         const s = getComputedStyle(e);
-        return s.outlineStyle === "none" || parseFloat(s.outlineWidth) === 0 ? "" : s.outlineStyle;
+        if (!keyboards || (s.outlineStyle !== "none" && parseFloat(s.outlineWidth) > 0)) return "";
+        return e.outerHTML.slice(0, 120);
       })()`);
       if (ring === null) w.note("the Tab key focused nothing");
-      else if (ring === "") w.note("the control the Tab key focused draws no focus ring");
+      else if (ring !== "") w.note(`the control the Tab key focused draws no focus ring: ${ring}`);
     },
     { from: ["#/app/query", "استفسارات"] },
   ],
