@@ -14,7 +14,6 @@ import { ignoreLayoutLoopErrors } from "./toolkit/layout-loop-errors";
 const root = document.getElementById("app");
 if (root) {
   ignoreLayoutLoopErrors(window);
-  markMissingFlexGap(document);
   const config = readConfig();
   const kind = bridgeKind(window);
   // Only where start-up will ask for it: a phone that starts online (a desktop browser never does).
@@ -23,7 +22,10 @@ if (root) {
   const early = startsOnline
     ? startEarlyRequest(window.fetch.bind(window), catalogueAddress(config.serverUrl))
     : undefined;
-  void Promise.all([import("./app/app"), chooseBridge(window, kind)]).then(([{ startNorvelaApp }, bridge]) =>
+  const starting = Promise.all([import("./app/app"), chooseBridge(window, kind)]);
+  // After the request has left, and before the app's code has come to draw anything.
+  markMissingFlexGap(document);
+  void starting.then(([{ startNorvelaApp }, bridge]) =>
     startNorvelaApp({ win: window, root, bridge, config, early }),
   );
 }

@@ -268,6 +268,14 @@ const STEPS: Step[] = [
         "the splash hidden",
       );
       await w.until(`document.querySelectorAll(${json(`${slot} a`)}).length > 0`, "home's tiles");
+      // The gap fallback is on exactly where flex containers ignore gap: Chromium before 84.
+      const chromium = /(?:Chromium |Chrome\/)(\d+)/.exec(w.driver.version);
+      const lacksFlexGap = chromium !== null && Number(chromium[1]) < 84;
+      const marked = await w.driver.evaluate<boolean>(
+        `document.documentElement.classList.contains("no-flex-gap")`,
+      );
+      if (marked !== lacksFlexGap)
+        w.note(marked ? "marked as lacking flex gap, which it has" : "not marked as lacking flex gap");
       // Home's scrolling area ends where its footer starts.
       const overlap = await w.driver.evaluate<number>(`(() => {
         const content = document.querySelector(${json(`${slot} .content`)});
