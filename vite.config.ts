@@ -35,7 +35,12 @@ function fontStylesheet(): Plugin {
 //   tag holds the browser's look-ahead fetching until it is read, and everything before it is
 //   the app's own files, which the policy allows anyway; it still governs all the page does.
 const POLICY_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-const FIRST_SCREEN_FONT = /noto-kufi-arabic-arabic-700-normal-[\w-]+\.woff2$/;
+// The shell's Arabic faces, bold and regular: the first screen's titles, tiles and menu use both, and
+// a face asked for only once the app's code has laid the screen out comes late.
+const FIRST_SCREEN_FONTS = [
+  /noto-kufi-arabic-arabic-700-normal-[\w-]+\.woff2$/,
+  /noto-kufi-arabic-arabic-400-normal-[\w-]+\.woff2$/,
+];
 const DEVICE_BRIDGE_CODE = /(^|\/)(capacitor-|preview-bridge-)/;
 const APP_MODULE = /[\\/]src[\\/]app[\\/]app\.tsx$/;
 
@@ -48,8 +53,11 @@ function hostPageHead(): Plugin {
       handler(html, context) {
         const policy = html.match(POLICY_META)?.[0].trim();
         if (!policy) throw new Error("the host page has lost its content policy");
-        const font = Object.keys(context.bundle ?? {}).find((name) => FIRST_SCREEN_FONT.test(name));
-        if (!font) throw new Error("the first screen's font is missing from the build");
+        const fonts = FIRST_SCREEN_FONTS.map((face) => {
+          const font = Object.keys(context.bundle ?? {}).find((name) => face.test(name));
+          if (!font) throw new Error(`the first screen's font ${face} is missing from the build`);
+          return font;
+        });
         const appChunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === "chunk" && APP_MODULE.test(output.facadeModuleId ?? ""),
         );
@@ -67,7 +75,9 @@ function hostPageHead(): Plugin {
           .map((name) => `./${name}`);
         const preload = [
           `<meta name="${LATER_CODE_META}" content="${later.join(" ")}" />`,
-          `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`,
+          ...fonts.map(
+            (font) => `<link rel="preload" href="./${font}" as="font" type="font/woff2" crossorigin />`,
+          ),
           `<link rel="modulepreload" href="./${appChunk.fileName}" />`,
         ].join("\n    ");
         return html
