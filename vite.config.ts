@@ -35,11 +35,13 @@ function fontStylesheet(): Plugin {
 //   tag holds the browser's look-ahead fetching until it is read, and everything before it is
 //   the app's own files, which the policy allows anyway; it still governs all the page does.
 const POLICY_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-// The shell's Arabic faces, bold and regular: the first screen's titles, tiles and menu use both, and
-// a face asked for only once the app's code has laid the screen out comes late.
+// The shell's faces the first screen uses: bold and regular Arabic (titles, tiles, the menu) and the
+// regular Latin one, which draws the Western digits and most punctuation of Arabic text (the menu's
+// article titles). A face first asked for once the app's code has laid the screen out comes late.
 const FIRST_SCREEN_FONTS = [
   /noto-kufi-arabic-arabic-700-normal-[\w-]+\.woff2$/,
   /noto-kufi-arabic-arabic-400-normal-[\w-]+\.woff2$/,
+  /noto-kufi-arabic-latin-400-normal-[\w-]+\.woff2$/,
 ];
 const DEVICE_BRIDGE_CODE = /(^|\/)(capacitor-|preview-bridge-)/;
 const APP_MODULE = /[\\/]src[\\/]app[\\/]app\.tsx$/;
