@@ -11,6 +11,10 @@ import { bridgeKind, chooseBridge } from "./device/choose-bridge";
 import { markMissingFlexGap } from "./toolkit/flex-gap";
 import { ignoreLayoutLoopErrors } from "./toolkit/layout-loop-errors";
 
+const SHELL_FACES = ['700 1em "Noto Kufi Arabic"', '400 1em "Noto Kufi Arabic"'];
+/** An Arabic letter and a Western digit: the regular face's Arabic and Latin files both. */
+const SHELL_FACE_TEXT = "ع1";
+
 const root = document.getElementById("app");
 if (root) {
   ignoreLayoutLoopErrors(window);
@@ -23,6 +27,9 @@ if (root) {
     ? startEarlyRequest(window.fetch.bind(window), catalogueAddress(config.serverUrl))
     : undefined;
   const starting = Promise.all([import("./app/app"), chooseBridge(window, kind)]);
+  // The shell's faces (the host page preloads their files) are made ready now, while the app's
+  // code compiles: not once that code has laid the first screen out.
+  for (const face of SHELL_FACES) void document.fonts?.load(face, SHELL_FACE_TEXT).catch(() => {});
   // After the request has left, and before the app's code has come to draw anything.
   markMissingFlexGap(document);
   void starting.then(([{ startNorvelaApp }, bridge]) =>

@@ -76,9 +76,11 @@ afterEach(() => {
 });
 
 describe("the work after the first screen", () => {
-  it("starts once the app has started, and stops with it", async () => {
+  it("starts once the first screen has been painted, and stops with it", async () => {
     const before = { ...later };
     const s = await start({ online: true });
+    await flush();
+    expect(later.starts).toBe(before.starts);
     await vi.waitFor(() => expect(later.starts).toBe(before.starts + 1));
     s.app.dispose();
     expect(later.stops).toBe(before.stops + 1);
@@ -364,6 +366,8 @@ describe("without a device bridge", () => {
       document: { readyState, addEventListener: () => {}, removeEventListener: () => {} },
       addEventListener: (name: string, listener: () => void) => listeners.set(name, listener),
       removeEventListener: (name: string) => listeners.delete(name),
+      requestAnimationFrame: (work: () => void) => setTimeout(work, 16),
+      cancelAnimationFrame: (frame: ReturnType<typeof setTimeout>) => clearTimeout(frame),
       alert: () => {},
     };
     return { win: win as unknown as Window, load: () => listeners.get("load")?.() };

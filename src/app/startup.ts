@@ -2,6 +2,7 @@
 // back button and web links opened in the phone's browser.
 
 import type { DeviceBridge } from "../device/bridge";
+import { afterNextPaint } from "../toolkit/after-paint";
 import type { AppServices } from "./app-context";
 import { ROUTES } from "./route-table";
 import { CATALOGUE_UPDATED_KEY } from "./services/app-services/article";
@@ -205,10 +206,15 @@ export function startApp({ services, bridge, win }: StartAppDeps): StartedApp {
       appState.isOnline.value = true;
     }
     firstRunCheck();
-    // What the first screen does not wait for comes after it.
-    void shellLater.load().then((later) => {
-      if (!disposed) cleanups.push(later.afterStart(services));
-    });
+    // What the first screen does not wait for comes once it has been painted: the later chunk's
+    // compiling and its work would otherwise hold back the frame that shows home and the menu.
+    cleanups.push(
+      afterNextPaint(win, () => {
+        void shellLater.load().then((later) => {
+          if (!disposed) cleanups.push(later.afterStart(services));
+        });
+      }),
+    );
     const linkTimer = setTimeout(handleExternalURLs, LINK_HANDLING_DELAY_MS);
     cleanups.push(() => clearTimeout(linkTimer));
   };
