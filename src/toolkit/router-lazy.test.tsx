@@ -44,9 +44,10 @@ describe("lazyScreen", () => {
 
   it("shows the screen when its code arrives between the first drawing and the effect after it", async () => {
     let arrive: (screen: typeof Screen) => void = () => {};
-    const Lazy = lazyScreen(() => new Promise<typeof Screen>((resolve) => (arrive = resolve)));
-    // Started early, as the idle prefetch does.
-    const prefetched = Lazy.preload();
+    const screens = lazyScreensOf(() => new Promise<typeof Screen>((resolve) => (arrive = resolve)));
+    const Lazy = screens((component) => component);
+    // Asked for early, as the body's sanitiser does for the later screens' module.
+    const prefetched = screens.load();
     // Outside act: the effect waits for the next frame, as it does in a browser.
     render(<Lazy params={{ id: "7" }} />, host);
     arrive(Screen);

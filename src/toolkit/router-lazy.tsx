@@ -2,62 +2,8 @@ import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { ScreenProps } from "./router";
 
-/** A screen (or any part of a page) whose code is fetched on its first drawing, or earlier through `preload`. */
-export type LazyScreen<P = ScreenProps> = FunctionComponent<P> & { preload(): Promise<unknown> };
-
-/**
- * Wraps a screen's loader as a route component. Each visit still mounts a new instance of the
- * screen itself; only the code is kept once loaded. A failed load is tried again on the next visit.
- *
- * Made once per module, its cache is a code cache, as the browser's own module map is: every app
- * on the page shares the loaded component and nothing else (no screen state, no app's services).
- */
-export function lazyScreen<P extends object = ScreenProps>(
-  load: () => Promise<ComponentType<P>>,
-  log: (line: string) => void = console.log,
-  arrived: () => ComponentType<P> | undefined = () => undefined,
-): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-
-  function Lazy(props: P) {
-    const [, setReady] = useState(false);
-    loaded ??= arrived();
-    const drawnLoaded = loaded !== undefined;
-    useEffect(() => {
-      if (drawnLoaded) return;
-      // The code may have arrived between the drawing and this effect: nothing else would redraw.
-      if (loaded) {
-        setReady(true);
-        return;
-      }
-      let live = true;
-      preload().then(
-        () => live && setReady(true),
-        (error: unknown) => log(`screen code could not be loaded: ${String(error)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, []);
-    const Screen = loaded;
-    return Screen ? <Screen {...props} /> : null;
-  }
-  return Object.assign(Lazy, { preload });
-}
+/** A screen (or any part of a page) whose code is fetched on its first drawing. */
+export type LazyScreen<P = ScreenProps> = FunctionComponent<P>;
 
 /** Screens whose code comes in one module, and that module's loader. */
 export interface LazyScreens<M> {
@@ -66,9 +12,13 @@ export interface LazyScreens<M> {
 }
 
 /**
- * Lazy screens that share one module. Once it has come for any of them, every other one is
- * drawn in the same turn as its first visit: not a frame later, after an effect has asked for
- * code already on the page. A failed load is tried again by the next one that asks.
+ * Lazy screens that share one module. Each visit still mounts a new instance of the screen
+ * itself; only the code is kept once loaded. Once the module has come for any of them, every
+ * other one is drawn in the same turn as its first visit: not a frame later, after an effect has
+ * asked for code already on the page. A failed load is tried again by the next one that asks.
+ *
+ * Made once per module, its cache is a code cache, as the browser's own module map is: every app
+ * on the page shares the loaded code and nothing else (no screen state, no app's services).
  */
 export function lazyScreensOf<M>(
   load: () => Promise<M>,
@@ -88,10 +38,35 @@ export function lazyScreensOf<M>(
       },
     ));
   const screen = <P extends object = ScreenProps>(pick: (module: M) => ComponentType<P>) =>
-    lazyScreen(
-      () => loadOnce().then(pick),
-      log,
-      () => (module === undefined ? undefined : pick(module)),
-    );
+    function Lazy(props: P) {
+      const [, setReady] = useState(false);
+      const drawnLoaded = module !== undefined;
+      useEffect(() => {
+        if (drawnLoaded) return;
+        // The code may have arrived between the drawing and this effect: nothing else would redraw.
+        if (module !== undefined) {
+          setReady(true);
+          return;
+        }
+        let live = true;
+        loadOnce().then(
+          () => live && setReady(true),
+          (error: unknown) => log(`screen code could not be loaded: ${String(error)}`),
+        );
+        return () => {
+          live = false;
+        };
+      }, []);
+      const Screen = module === undefined ? undefined : pick(module);
+      return Screen ? <Screen {...props} /> : null;
+    };
   return Object.assign(screen, { load: loadOnce });
+}
+
+/** A screen whose code is a module of its own. */
+export function lazyScreen<P extends object = ScreenProps>(
+  load: () => Promise<ComponentType<P>>,
+  log: (line: string) => void = console.log,
+): LazyScreen<P> {
+  return lazyScreensOf(load, log)((component) => component);
 }
