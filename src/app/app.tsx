@@ -12,7 +12,7 @@ import { createAppState } from "./app-state";
 import type { AppConfig } from "./config";
 import { backButtonCloses, POPUP_BACK_PRIORITY } from "./layouts/back-priorities";
 import { ROUTES } from "./route-table";
-import { loadBodySanitiser, routes } from "./routes";
+import { loadBodySanitiser, loadLicenceNotices, routes } from "./routes";
 import { createAppServices } from "./services";
 import { createAppEvents } from "./services/lib-services/app-events";
 import type { EarlyRequest } from "./services/lib-services/early-request";
@@ -49,6 +49,7 @@ export function startNorvelaApp({ win, root, bridge, config, early }: NorvelaApp
     popup,
     events,
     loadBodySanitiser,
+    loadLicenceNotices,
     ...(early ? { fetch: early.fetch } : {}),
   });
 

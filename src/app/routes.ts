@@ -27,6 +27,9 @@ export const routes: readonly RouteDef[] = [
   })),
 ];
 
+/** The licence notices' reader, whose code comes with the later screens. */
+export const loadLicenceNotices = () => screens.load().then((m) => m.createLicenceNotices);
+
 /** The article body's sanitiser, whose code comes with the later screens. */
 export const loadBodySanitiser = (): Promise<BodySanitiser> =>
   screens.load().then((m) => m.makeBodySanitiser());

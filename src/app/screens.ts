@@ -10,6 +10,8 @@ export const makeBodySanitiser = () => createBodySanitiser(purifierAt(sanitiserU
 
 // Sharing without a share sheet comes with the details screen, which is the one to share from.
 export { shareInBrowser } from "../device/web-share";
+// The licences screen's notices come with it.
+export { createLicenceNotices } from "./services/lib-services/licence-notices";
 export { AboutPage } from "./templates/about/about";
 export { ActivityPage } from "./templates/activity/activity";
 export { ArticlePage } from "./templates/article/article";

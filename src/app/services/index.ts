@@ -15,6 +15,7 @@ import { createExtentions, type OpenWindow } from "./lib-services/extentions";
 import { createHttpClient } from "./lib-services/http-client";
 import { createHttpHandler } from "./lib-services/http-handler";
 import { createHttpInterceptor } from "./lib-services/http-interceptor";
+import type { createLicenceNotices } from "./lib-services/licence-notices";
 import { createLoadingOverlay } from "./lib-services/loading-overlay";
 import { createLocalStorage } from "./lib-services/local-storage";
 import { createNetwork } from "./lib-services/network";
@@ -30,6 +31,8 @@ export interface AppServiceDeps {
   events: AppEvents;
   /** Makes the article body's sanitiser from code fetched on demand. */
   loadBodySanitiser: () => Promise<BodySanitiser>;
+  /** The licence notices' reader, from code fetched on the licences screen's first visit. */
+  loadLicenceNotices: () => Promise<typeof createLicenceNotices>;
   storage?: Storage;
   fetch?: typeof fetch;
   log?: Log;
@@ -75,6 +78,7 @@ export function createAppServices({
   popup,
   events,
   loadBodySanitiser,
+  loadLicenceNotices,
   storage = window.localStorage,
   fetch = globalThis.fetch.bind(globalThis),
   log = consoleLog,
@@ -107,12 +111,7 @@ export function createAppServices({
     volunteerRequest: createVolunteerRequestService({ httpHandler, network, router, alertPopup }),
     bodySanitiser: createLazyBodySanitiser(loadBodySanitiser),
     // Only the licences screen reads them: the code comes with its first visit, not the first screen.
-    licenceNotices: {
-      load: () =>
-        import("./lib-services/licence-notices").then(({ createLicenceNotices }) =>
-          createLicenceNotices(fetch, log).load(),
-        ),
-    },
+    licenceNotices: { load: () => loadLicenceNotices().then((create) => create(fetch, log).load()) },
     catalogueRefresh: createSlot(),
     textSize,
     platform: bridge?.platform ?? "",

@@ -16,7 +16,7 @@ import { createAppServices } from "../index";
 import { createAppEvents } from "../lib-services/app-events";
 import { applicationArbitrary, type GeneratedApplication } from "../testing/application-arbitraries";
 import { FakeStorage } from "../testing/fake-storage";
-import { loadTestSanitiser, TEST_CONFIG } from "../testing/test-services";
+import { loadTestLicenceNotices, loadTestSanitiser, TEST_CONFIG } from "../testing/test-services";
 
 const RUNS = 200;
 const SAMPLE_CHOICES = {
@@ -44,6 +44,7 @@ function realServices(appLines: string[]) {
     popup: createPopupState(),
     events: createAppEvents(),
     loadBodySanitiser: loadTestSanitiser,
+    loadLicenceNotices: loadTestLicenceNotices,
     storage: new FakeStorage({}),
     fetch: globalThis.fetch.bind(globalThis),
     log: (line) => appLines.push(line),

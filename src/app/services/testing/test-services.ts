@@ -12,6 +12,9 @@ import { createFakeFetch } from "./fake-fetch";
 import { FakeStorage } from "./fake-storage";
 
 /** The app's own sanitiser, fetched as the app fetches it: only when a body is first cleaned. */
+export const loadTestLicenceNotices = () =>
+  import("../lib-services/licence-notices").then((m) => m.createLicenceNotices);
+
 export const loadTestSanitiser = () =>
   import("../lib-services/body-sanitiser").then((module) => module.createBodySanitiser());
 
@@ -54,6 +57,7 @@ export function createTestServices({
     popup,
     events: createAppEvents(),
     loadBodySanitiser: loadTestSanitiser,
+    loadLicenceNotices: loadTestLicenceNotices,
     storage,
     fetch: server.fetch,
     log: (line) => {
