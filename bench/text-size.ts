@@ -11,7 +11,8 @@ import { ms, type Row } from "./table";
 
 /** The browser reports no task under this; a floor with none counts as this long. */
 const LONG_TASK_MS = 50;
-const SCALED = "main.shell__main";
+/** Where the app sets the reading scale (its root): read there, and set there on the floor. */
+const SCALED = "#app";
 
 type Controls = { down: string; up: string } | { radios: string };
 
