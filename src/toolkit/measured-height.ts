@@ -14,8 +14,13 @@ export function useHeightProperty(
     const box = element.current;
     const target = box && holder(box);
     if (!box || !target) return;
-    const observer = new ResizeObserver(() => target.style.setProperty(property, `${box.offsetHeight}px`));
-    observer.observe(box);
+    const observer = new ResizeObserver(([entry]) => {
+      // The size the entry carries needs no layout: read from the box after another bar's write,
+      // it would restyle the whole shell once more. Engines before Chrome 84 and Safari 15.4 lack it.
+      const border = entry && "borderBoxSize" in entry ? entry.borderBoxSize[0] : undefined;
+      target.style.setProperty(property, `${border ? Math.round(border.blockSize) : box.offsetHeight}px`);
+    });
+    observer.observe(box, { box: "border-box" });
     return () => observer.disconnect();
     // The holder is found once, when the element is put in the page.
   }, [element, property]);

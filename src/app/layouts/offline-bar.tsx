@@ -1,10 +1,13 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
+import { useHeightProperty } from "../../toolkit/measured-height";
 import "./offline-bar.css";
 
 export const OFFLINE_TEXT = "أنت غير متصل بالإنترنت";
 /** With a catalogue on the phone: every article of it can still be read, not only the saved ones. */
 export const OFFLINE_WITH_CATALOGUE_TEXT = "أنت غير متصل بالإنترنت — تعرض آخر نسخة من المقالات على الجهاز";
+
+const shellOf = (element: HTMLElement) => element.closest<HTMLElement>(".shell");
 
 /**
  * A slim notice under the title bar while the phone is offline. The live region stays in the page
@@ -19,17 +22,8 @@ export interface OfflineBarProps {
 
 export function OfflineBar({ online, hasCatalogue }: OfflineBarProps) {
   const region = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const box = region.current;
-    // Set on the whole shell: the view slots and the pull's notice, beside the screen, keep clear of it.
-    const shell = box?.closest<HTMLElement>(".shell");
-    if (!box || !shell) return;
-    const observer = new ResizeObserver(() =>
-      shell.style.setProperty("--nv-offline-height", `${box.offsetHeight}px`),
-    );
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  // Set on the whole shell: the view slots and the pull's notice, beside the screen, keep clear of it.
+  useHeightProperty(region, "--nv-offline-height", shellOf);
   return (
     <div ref={region} class="offline-status" role="status">
       {!online.value && (
