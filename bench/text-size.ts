@@ -108,7 +108,7 @@ export async function textSizeRows(
 ): Promise<Row[]> {
   const screens: TextSizeScreen[] = [
     {
-      measure: "text size: longest task stepping through the four sizes on a 200 KB article",
+      measure: "text size: longest task stepping through every size on a 200 KB article",
       open: async (page) => {
         await openScreen(page, server, `#/app/article-details/${longBodyId}`, ".article-body p");
         await bodyComplete(page);
@@ -116,7 +116,7 @@ export async function textSizeRows(
       controls: { down: 'button[aria-label="تصغير الخط"]', up: 'button[aria-label="تكبير الخط"]' },
     },
     {
-      measure: "text size: longest task stepping through the four sizes on the text-size screen",
+      measure: "text size: longest task stepping through every size on the text-size screen",
       open: (page) => openScreen(page, server, "#/app/text-size", 'input[type="radio"]'),
       controls: { radios: 'main input[type="radio"]' },
     },
