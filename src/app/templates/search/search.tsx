@@ -102,12 +102,11 @@ class DrawnItem extends Component<{ entry: DrawnResult; ctrl: SearchCtrl }> {
   override render() {
     const { entry, ctrl } = this.props;
     const matchesIn = (text: string) => ctrl.matchesIn(text, entry.query);
-    return (
-      <ArticleItem
-        item={entry.item}
-        title={<Marked text={entry.item.Title} matchesIn={matchesIn} />}
-        summary={<Marked text={entry.item.Summary} matchesIn={matchesIn} />}
-      />
-    );
+    // Called, not mounted: ten results a key are ten components fewer to diff.
+    return ArticleItem({
+      item: entry.item,
+      title: Marked({ text: entry.item.Title, matchesIn }),
+      summary: Marked({ text: entry.item.Summary, matchesIn }),
+    });
   }
 }
