@@ -61,16 +61,26 @@ export async function searchRows(browser: Browser, server: DemoServer, settings:
 /**
  * Types `word` one key at a time, each once the screen has settled from the one before; answers
  * the slowest key: from its input event to the first frame painted after the last change it made.
+ * A change made in a frame's animation callbacks is painted in that frame; one made later (in a
+ * task after it) waits for the next, and the key is not done before that frame, as the floor's
+ * own time runs until the frame after its change.
  */
 async function typeByKey(word: string): Promise<number> {
   const input = document.querySelector<HTMLInputElement>('input[type="search"]');
   if (!input) throw new Error("no search field");
-  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  // Resolves after the next frame's rendering, with the time its animation callbacks ran.
+  const frame = () =>
+    new Promise<number>((done) =>
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        setTimeout(() => done(at), 0);
+      }),
+    );
   let slowest = 0;
   for (let end = 1; end <= word.length; end++) {
-    let changed = false;
+    let changedAt = Number.NEGATIVE_INFINITY;
     const observer = new MutationObserver(() => {
-      changed = true;
+      changedAt = performance.now();
     });
     observer.observe(document.body, {
       childList: true,
@@ -82,15 +92,20 @@ async function typeByKey(word: string): Promise<number> {
     input.value = word.slice(0, end);
     input.dispatchEvent(new Event("input", { bubbles: true }));
     let settledAt = started;
+    let unpainted = false;
     // Results are drawn a step a frame: the key is done once three frames pass with no change.
-    for (let quiet = 0; quiet < 3; ) {
-      await frame();
-      if (changed) {
-        changed = false;
-        settledAt = performance.now();
+    for (let quiet = 0, seen = changedAt; quiet < 3; ) {
+      const framedAt = await frame();
+      if (changedAt !== seen) {
+        seen = changedAt;
+        unpainted = true;
         quiet = 0;
       } else {
         quiet++;
+      }
+      if (unpainted && changedAt <= framedAt) {
+        unpainted = false;
+        settledAt = performance.now();
       }
     }
     observer.disconnect();

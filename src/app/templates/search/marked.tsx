@@ -8,17 +8,8 @@ interface Props {
 
 /** A text with the query's words in `mark` elements: text nodes only, never markup; long runs may break. */
 export function Marked({ text, matchesIn }: Props) {
-  let at = 0;
-  const parts = markPieces(text, matchesIn(text)).map((piece) => {
-    const key = at;
-    at += piece.text.length;
-    return piece.marked ? (
-      <mark key={`m${key}`}>
-        <BreakableText text={piece.text} />
-      </mark>
-    ) : (
-      <BreakableText key={`t${key}`} text={piece.text} />
-    );
-  });
-  return <>{parts}</>;
+  // A result may hold dozens of pieces: each is drawn as plain children, with no component of its own.
+  return markPieces(text, matchesIn(text)).map((piece) =>
+    piece.marked ? <mark>{BreakableText({ text: piece.text })}</mark> : BreakableText({ text: piece.text }),
+  );
 }

@@ -1,4 +1,3 @@
-import { useSignal } from "@preact/signals";
 import { Component } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useController } from "../../../toolkit/controller";
@@ -10,7 +9,7 @@ import { ArticleItem, MoreButton } from "../screen-parts/article-item";
 import { motionAttrs } from "../screen-parts/motion-attrs";
 import { Marked } from "./marked";
 import { createSearchCtrl, SEARCH_FIELD_LABEL, SEARCH_TITLE, type SearchCtrl } from "./search-ctrl";
-import { afterPaint, type DrawnResult, useStepwiseResults } from "./stepwise-results";
+import { type DrawnResult, useStepwiseResults } from "./stepwise-results";
 import "./search.css";
 
 const FIELD_ID = "search-field";
@@ -34,18 +33,6 @@ export function SearchPage() {
   );
   useViewTitle(SEARCH_TITLE);
   const field = useRef<HTMLInputElement>(null);
-  // The field shows each letter at once; the results follow after that letter is painted. Drawing
-  // results can take longer than a frame, and a letter waiting for it feels like a stuck keyboard.
-  // Letters typed before the results caught up are searched together, as the last query.
-  const typed = useSignal(ctrl.query.peek());
-  const pendingSearch = useRef<(() => void) | undefined>(undefined);
-  const searchAfterPaint = () => {
-    pendingSearch.current ??= afterPaint(() => {
-      pendingSearch.current = undefined;
-      ctrl.setQuery(typed.peek());
-    });
-  };
-  useEffect(() => () => pendingSearch.current?.(), []);
   // The person came here to type; one who comes back came to read the results again.
   useEffect(() => {
     if (!returning) field.current?.focus();
@@ -67,11 +54,10 @@ export function SearchPage() {
           enterKeyHint="search"
           autocomplete="off"
           placeholder={SEARCH_FIELD_LABEL}
-          value={typed}
+          value={ctrl.query}
           onInput={(event) => {
-            typed.value = event.currentTarget.value;
-            appState.searchQuery.value = typed.value;
-            searchAfterPaint();
+            appState.searchQuery.value = event.currentTarget.value;
+            ctrl.setQuery(event.currentTarget.value);
           }}
         />
       </div>
@@ -102,12 +88,11 @@ class DrawnItem extends Component<{ entry: DrawnResult; ctrl: SearchCtrl }> {
   override render() {
     const { entry, ctrl } = this.props;
     const matchesIn = (text: string) => ctrl.matchesIn(text, entry.query);
-    return (
-      <ArticleItem
-        item={entry.item}
-        title={<Marked text={entry.item.Title} matchesIn={matchesIn} />}
-        summary={<Marked text={entry.item.Summary} matchesIn={matchesIn} />}
-      />
-    );
+    // Called, not mounted: ten results a key are ten components fewer to diff.
+    return ArticleItem({
+      item: entry.item,
+      title: Marked({ text: entry.item.Title, matchesIn }),
+      summary: Marked({ text: entry.item.Summary, matchesIn }),
+    });
   }
 }

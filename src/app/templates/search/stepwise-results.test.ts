@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Article } from "../../types";
-import { type DrawnResult, LETTERS_PER_FRAME, stepTowards } from "./stepwise-results";
+import { type DrawnResult, firstStep, LETTERS_PER_FRAME, stepTowards } from "./stepwise-results";
 
 const article = (ID: number, letters = 20): Article => ({
   ID,
@@ -37,5 +37,22 @@ describe("results drawn a step at a time", () => {
     const old = [1, 2, 3].map((id) => ({ item: article(id, LETTERS_PER_FRAME), query: "ج" }));
     expect(ids(stepTowards(old, [article(7, LETTERS_PER_FRAME)], "جرس", 0).drawn)).toEqual(["7:جرس"]);
     expect(stepTowards(old, [], "xyz", 0)).toEqual({ drawn: [], upTo: 0 });
+  });
+
+  it("starts a list that fits a frame's letters at once, and a longer one only after a frame", () => {
+    const old = [1, 2, 3].map((id) => ({ item: article(id), query: "ج" }));
+    const short = [4, 5].map((id) => article(id, LETTERS_PER_FRAME / 2));
+    expect(firstStep(old, short, "جر")).toEqual({
+      drawn: short.map((item) => ({ item, query: "جر" })),
+      upTo: 2,
+    });
+    // One letter more than a frame holds: what was drawn stays, cut to the new length, until the step after it.
+    const long = [4, 5].map((id, index) => article(id, LETTERS_PER_FRAME / 2 + index));
+    const waiting = firstStep(old, long, "جر");
+    expect(waiting.upTo).toBe(0);
+    expect(ids(waiting.drawn)).toEqual(["1:ج", "2:ج"]);
+    expect(ids(stepTowards(waiting.drawn, long, "جر", waiting.upTo).drawn)).toEqual(["4:جر", "5:جر"]);
+    // A single result longer than a frame waits too: the letter is painted before its layout.
+    expect(firstStep([], [article(6, LETTERS_PER_FRAME + 1)], "ت")).toEqual({ drawn: [], upTo: 0 });
   });
 });

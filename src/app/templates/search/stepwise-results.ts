@@ -38,6 +38,23 @@ export function stepTowards(
   return { drawn: next, upTo };
 }
 
+/**
+ * What a new list starts from. Results that all fit in a frame's letters are drawn at once, in
+ * the same frame as the key that asked for them; longer ones wait for that frame to be painted,
+ * so the letter just typed shows before any of them is laid out.
+ */
+export function firstStep(
+  drawn: readonly DrawnResult[],
+  results: readonly Article[],
+  query: string,
+): { drawn: DrawnResult[]; upTo: number } {
+  let letters = 0;
+  for (const item of results) letters += item.Title.length + item.Summary.length;
+  return letters > LETTERS_PER_FRAME
+    ? { drawn: drawn.slice(0, results.length), upTo: 0 }
+    : stepTowards(drawn, results, query, 0);
+}
+
 /** Runs `work` once the next frame has been painted; answers a function that cancels it. */
 export function afterPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,9 +77,9 @@ interface Progress {
 export function useStepwiseResults(results: readonly Article[], query: string): readonly DrawnResult[] {
   const progress = useRef<Progress>({ results: [], drawn: [], upTo: 0 });
   const [, redraw] = useState(0);
-  // The first step is drawn with the new list itself; each later one after a painted frame.
+  // A short list is drawn with its key; each later step, or a long list's first, after a painted frame.
   if (progress.current.results !== results)
-    progress.current = { results, ...stepTowards(progress.current.drawn, results, query, 0) };
+    progress.current = { results, ...firstStep(progress.current.drawn, results, query) };
   const { upTo } = progress.current;
   useEffect(() => {
     if (upTo >= results.length) return;
