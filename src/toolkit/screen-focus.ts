@@ -2,6 +2,7 @@
 // control that had the focus is gone with the screen it was on; without this the focus falls to
 // the document's body and a screen reader's cursor starts again at the top, unannounced.
 import { effect } from "@preact/signals";
+import { afterNextPaint } from "./after-paint";
 import type { Router, ScreenEntry } from "./router";
 
 /** Waits no longer than this for a screen's title before placing the focus anyway. */
@@ -32,7 +33,6 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
   const openers = new Map<number, string>();
   let previous: ScreenEntry | null = router.current.peek();
   let pending: { visit: number; opener: string | undefined } | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
 
   const place = () => {
     const wanted = pending;
@@ -52,21 +52,18 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
     const target = opener ?? root.querySelector<HTMLElement>("header h1");
     if (target && isShown(target)) target.focus({ preventScroll: !opener });
   };
-  let frameAsked: number | undefined;
-  const cancel = () => {
-    if (frameAsked !== undefined) cancelAnimationFrame(frameAsked);
-    frameAsked = undefined;
-    clearTimeout(timer);
-  };
+  // Stops what waits to place the focus.
+  let waiting = () => {};
   const later = (ms: number) => {
-    cancel();
-    timer = setTimeout(place, ms);
+    waiting();
+    const timer = setTimeout(place, ms);
+    waiting = () => clearTimeout(timer);
   };
   // The title is set before the screen's first paint and the screen's own effects run after it:
   // the focus moves once they have, or at the latest after the usual wait (no frame in a hidden page).
   const afterFirstPaint = () => {
-    later(TITLE_WAIT_MS);
-    frameAsked = requestAnimationFrame(() => later(0));
+    waiting();
+    waiting = afterNextPaint(window, place, TITLE_WAIT_MS);
   };
 
   const stopChange = effect(() => {
@@ -75,7 +72,7 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
     previous = entry;
     if (!entry || !left || entry.visit === left.visit) return;
     pending = undefined;
-    cancel();
+    waiting();
     const root = frame();
     const active = root?.ownerDocument.activeElement;
     const back = entry.direction === "back";
@@ -101,6 +98,6 @@ export function followScreenFocus(router: Router, frame: () => HTMLElement | nul
   return () => {
     stopChange();
     stopTitle();
-    cancel();
+    waiting();
   };
 }
