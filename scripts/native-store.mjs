@@ -51,9 +51,10 @@ ${COLLECTED_TYPES.map(collected).join("\n")}
 const FILE_ID = "7A11C0DE00000000000000A1";
 const BUILD_ID = "7A11C0DE00000000000000A2";
 
-function change(file, text, pattern, replacement) {
-  if (!pattern.test(text))
-    throw new Error(`${file} no longer holds ${pattern}; update scripts/native-store.mjs.`);
+/** `text` with `pattern` replaced (each match where it is global); fails where it matches nothing. */
+export function change(file, text, pattern, replacement) {
+  if (text.search(pattern) < 0)
+    throw new Error(`${file} no longer holds ${pattern}; update the scripts that edit it.`);
   return text.replace(pattern, replacement);
 }
 

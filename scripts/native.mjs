@@ -17,7 +17,7 @@ import {
   writeGallery,
   writeLogos,
 } from "./native-pictures.mjs";
-import { prepareForStores } from "./native-store.mjs";
+import { change, prepareForStores } from "./native-store.mjs";
 
 const major = Number(process.versions.node.split(".")[0]);
 if (major < 22) {
@@ -97,27 +97,24 @@ if (!Number.isInteger(code) || code < 1) {
   console.error(`APP_VERSION_CODE must be a whole number above 0, got "${process.env.APP_VERSION_CODE}".`);
   process.exit(1);
 }
-function edit(file, changes) {
-  let text = readFileSync(file, "utf8");
-  for (const [pattern, value] of changes) {
-    if (!pattern.test(text)) {
-      console.error(`${file} no longer holds ${pattern}; update scripts/native.mjs.`);
-      process.exit(1);
-    }
-    text = text.replace(new RegExp(pattern.source, "g"), value);
-  }
-  writeFileSync(file, text);
-}
-edit(join(root, "android", "app", "build.gradle"), [
-  [/versionCode \d+/, `versionCode ${code}`],
-  [/versionName "[^"]*"/, `versionName "${version}"`],
-]);
-edit(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"), [
-  [/MARKETING_VERSION = [^;]+;/, `MARKETING_VERSION = ${version};`],
-  [/CURRENT_PROJECT_VERSION = [^;]+;/, `CURRENT_PROJECT_VERSION = ${code};`],
-]);
+const edit = (file, changes) =>
+  writeFileSync(
+    file,
+    changes.reduce(
+      (text, [pattern, value]) => change(file, text, pattern, value),
+      readFileSync(file, "utf8"),
+    ),
+  );
 
 try {
+  edit(join(root, "android", "app", "build.gradle"), [
+    [/versionCode \d+/g, `versionCode ${code}`],
+    [/versionName "[^"]*"/g, `versionName "${version}"`],
+  ]);
+  edit(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"), [
+    [/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`],
+    [/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${code};`],
+  ]);
   prepareForStores(root);
 } catch (error) {
   console.error(error.message);
