@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { gradleDefault, nativeNotices } from "./native-notices";
+import { gradleDefault, nativeNotices, readInstalledAs } from "./native-notices";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -22,5 +25,21 @@ describe("the native parts' notices", () => {
     expect(() => gradleDefault(gradle, "build.gradle", "androidxWebkitVersion")).toThrow(
       "build.gradle no longer names androidxWebkitVersion",
     );
+  });
+
+  it("fail the build once an installed notice no longer begins as the one they name", () => {
+    const root = mkdtempSync(join(tmpdir(), "notices-"));
+    try {
+      mkdirSync(join(root, "node_modules", "xcode"), { recursive: true });
+      writeFileSync(join(root, "node_modules", "xcode", "NOTICE"), "Some other project\nCopyright 2030\n");
+      expect(readInstalledAs(root, /^Some other/, "xcode", "NOTICE")).toBe(
+        "Some other project\nCopyright 2030",
+      );
+      expect(() => readInstalledAs(root, /^Apache Cordova\n/, "xcode", "NOTICE")).toThrow(
+        "no longer begins as /^Apache Cordova\\n/",
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -12,7 +12,21 @@ const PLUGINS = ["app", "app-launcher", "keyboard", "network", "share", "splash-
 const APACHE_LICENCE = ["xcode", "LICENSE"];
 const CORDOVA_NOTICE = ["xcode", "NOTICE"];
 
+// What those two files must begin with for the notices to say what they say.
+const APACHE_LICENCE_START = /^Apache License\s+Version 2\.0, January 2004/;
+const CORDOVA_NOTICE_START = /^Apache Cordova\nCopyright/;
+
 const installed = (root: string, ...path: string[]) => join(root, "node_modules", ...path);
+
+/** The text of an installed file that must begin as `start` says. */
+export function readInstalledAs(root: string, start: RegExp, ...path: string[]): string {
+  const text = readInstalled(root, ...path);
+  if (!start.test(text))
+    throw new Error(
+      `${installed(root, ...path)} no longer begins as ${start}; update scripts/native-notices.ts`,
+    );
+  return text;
+}
 
 function readInstalled(root: string, ...path: string[]): string {
   const file = installed(root, ...path);
@@ -57,8 +71,8 @@ export function nativeNotices(root: string): Notice[] {
   const splash = installed(root, ...SPLASH);
   const gradle = readInstalled(root, ...RUNTIME);
   const splashGradle = readInstalled(root, ...SPLASH);
-  const apache = readInstalled(root, ...APACHE_LICENCE);
-  const cordovaNotice = readInstalled(root, ...CORDOVA_NOTICE);
+  const apache = readInstalledAs(root, APACHE_LICENCE_START, ...APACHE_LICENCE);
+  const cordovaNotice = readInstalledAs(root, CORDOVA_NOTICE_START, ...CORDOVA_NOTICE);
   const iosRuntime = capacitorPackage(root, "ios", "Capacitor's iOS runtime");
 
   const androidx = [
