@@ -24,6 +24,7 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, pauseClock, test } from "./fixtures";
+import { screen, textbox, title } from "./locators";
 
 const RUNS = 20;
 /**
@@ -33,9 +34,6 @@ const RUNS = 20;
 const BATCHES = 10;
 const SENT_SHOWN_MS = 1500;
 
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const textbox = (page: Page, name: string) => screen(page).getByRole("textbox", { name, exact: true });
 const volunteerGroup = (page: Page) => screen(page).getByRole("group", { name: VOLUNTEER_FIELDS_QUESTION });
 const experienceGroup = (page: Page) => screen(page).getByRole("group", { name: EXPERIENCE_FIELDS_HEADING });
 const sendButton = (page: Page) => screen(page).getByRole("button", { name: SEND_TEXT });

@@ -2,13 +2,13 @@ import type { Page } from "@playwright/test";
 import { hostileShapes } from "../bench/hostile-shapes";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, test } from "./fixtures";
+import { screen } from "./locators";
 
 const TRAINING_ID = 83;
 const QUERIES_ID = 79;
 /** Every address below carries this word, so any request for one of them is easy to spot. */
 const TRAP = "trap-7731";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const body = (page: Page) => screen(page).locator(".article-body");
 
 const record = (ID: number, CategoryID: number, fields: Record<string, unknown> = {}) => ({

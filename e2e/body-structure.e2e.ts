@@ -3,9 +3,9 @@ import { hostileShapes } from "../bench/hostile-shapes";
 import type { DemoServer } from "../server/types";
 import { SANITISER_CONFIG } from "../src/app/services/lib-services/body-sanitiser";
 import { expect, openPreview, test } from "./fixtures";
+import { screen } from "./locators";
 
 const TRAINING_ID = 83;
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const body = (page: Page) => screen(page).locator(".article-body");
 
 const record = (ID: number, Details: string) => ({

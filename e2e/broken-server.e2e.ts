@@ -17,10 +17,8 @@ import { EMPTY_CATALOGUE_TEXT, FIRST_RUN_KEY } from "../src/app/startup";
 import { ACTIVITY_TITLE } from "../src/app/templates/activity/activity-ctrl";
 import { VOLUNTEER_REQUEST_TITLE } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { createAnswerHold, expect, pauseClock, previewUrl, test } from "./fixtures";
+import { overlay, screen, title } from "./locators";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
-const overlay = (page: Page) => page.locator("#loading-overlay");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: MENU_TEXTS.sideMenu });
 const menuLinks = (page: Page) => sideMenu(page).locator("a[href^='#/app/article-details/']");
 

@@ -2,14 +2,13 @@ import type { Locator, Page, Request } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { NEW_TEXT } from "../src/app/templates/screen-parts/new-mark";
 import { expect, openPreview, setOnline, test } from "./fixtures";
+import { screen, title } from "./locators";
 
 const TRAINING = "برامج تدريبية";
 const SCIENTIFIC = "برامج علمية";
 const PRACTICAL = "برامج عملية";
 const MORE = "المزيد";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
 const listItems = (page: Page) => screen(page).locator(".item-list > li");
 
 interface TestArticle {

@@ -1,11 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openPreview, test } from "./fixtures";
+import { screen } from "./locators";
 
 // What a person sees on a 390 × 844 phone, in both looks: checked in the drawn pixels where a box
 // or a style cannot tell.
 test.use({ viewport: { width: 390, height: 844 } });
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 
 /** The drawn pixels of a box, as [r, g, b] triples, read back from a screenshot inside the page. */

@@ -3,9 +3,8 @@ import { MENU_TEXTS } from "../src/app/shared-texts";
 import { ACTIVITY_TITLE } from "../src/app/templates/activity/activity-ctrl";
 import { VOLUNTEER_REQUEST_TITLE } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, setOnline, test } from "./fixtures";
+import { overlay, title } from "./locators";
 
-const title = (page: Page) => page.locator("header h1");
-const overlay = (page: Page) => page.locator("#loading-overlay");
 const activityBar = (page: Page) => page.locator(".activity-bar");
 
 const SCREENS: [hash: string, heading: string][] = [

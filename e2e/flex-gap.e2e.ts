@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openPreview, test } from "./fixtures";
+import { screen } from "./locators";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
   if (!found) throw new Error("not laid out");

@@ -15,11 +15,10 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, test } from "./fixtures";
+import { screen, title } from "./locators";
 
 /** The id of the message about the tick-box group (the form's own). */
 const FIELDS_MESSAGE_ID = "vr-fields-message";
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const backButton = (page: Page) => page.getByRole("button", { name: "رجوع" });
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 

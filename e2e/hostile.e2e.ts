@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, test } from "./fixtures";
+import { screen, title } from "./locators";
 import { PAYLOADS, PICTURE_PAYLOADS } from "./payloads";
 
 const TRAINING_ID = 83;
@@ -8,8 +9,6 @@ const QUERIES_ID = 79;
 /** The queries copy of payload n has this ID plus n. */
 const QUERIES_OFFSET = 10000;
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 
 declare global {

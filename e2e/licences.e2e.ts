@@ -7,10 +7,9 @@ import {
   WEB_PARTS_HEADING,
 } from "../src/app/templates/licences/licences-texts";
 import { expect, openPreview, test } from "./fixtures";
+import { screen, title } from "./locators";
 
 const LICENCES_LINK = "تراخيص المكتبات والخطوط المستخدمة في التطبيق";
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 
 async function openAbout(page: Page) {
   await page.getByRole("button", { name: MENU_TEXTS.menuButton, exact: true }).click();

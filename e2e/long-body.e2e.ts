@@ -1,8 +1,7 @@
-import type { Page } from "@playwright/test";
 import { expect, openPreview, test } from "./fixtures";
+import { screen } from "./locators";
 
 const SECTIONS = 150;
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 
 // Far more than a screen: the body goes in as parts that are laid out only near the screen.
 const body = Array.from(

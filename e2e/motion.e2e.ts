@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openPreview, test } from "./fixtures";
-
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
+import { screen, title } from "./locators";
 
 /** What the sampler saw on every frame from the tap until things settled. */
 interface Seen {

@@ -4,10 +4,9 @@ import type { Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, previewUrl, test } from "./fixtures";
 import { BODY_LINKS, linkCatalogue } from "./link-bodies";
+import { screen, title } from "./locators";
 
 const ACTIVITY = "فعاليات وأنشطة";
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const backButton = (page: Page) => page.getByRole("button", { name: "رجوع" });
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 const exited = (page: Page) => page.locator("html[data-app-exited='true']");

@@ -4,9 +4,8 @@ import { SEEN_ARTICLES_KEY } from "../src/app/services/app-services/seen-article
 import { NEW_TEXT } from "../src/app/templates/screen-parts/new-mark";
 import { SAVED_ARTICLES_KEY } from "../src/app/templates/screen-parts/saved-articles";
 import { expect, openPreview, setOnline, test } from "./fixtures";
+import { screen, title } from "./locators";
 
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const link = (page: Page, name: string | RegExp) => screen(page).getByRole("link", { name });
 const marks = (page: Page) => screen(page).locator(".new-mark");
 const back = (page: Page) => page.locator("header").getByRole("button", { name: "رجوع" });

@@ -1,10 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openPreview, previewUrl, setOnline, test } from "./fixtures";
+import { screen } from "./locators";
 
 const NOTICE = "أنت غير متصل بالإنترنت — تعرض آخر نسخة من المقالات على الجهاز";
 const NOTICE_WITHOUT_CATALOGUE = "أنت غير متصل بالإنترنت";
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const notice = (page: Page) => page.locator(".offline-status");
 
 async function trainingList(page: Page) {

@@ -18,13 +18,9 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, previewUrl, test } from "./fixtures";
+import { overlay, screen, textbox, title } from "./locators";
 import { FOREIGN_ORIGIN } from "./payloads";
 import { SCREEN_ROADS } from "./screen-roads";
-
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const textbox = (page: Page, name: string) => screen(page).getByRole("textbox", { name, exact: true });
-const overlay = (page: Page) => page.locator("#loading-overlay");
 
 const NAME = "نورة Khalid العتيبي";
 const EMAIL = "noura.k-otaibi@mail.example.org";

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { FROM_TOP_TEXT, PLACE_KEPT_MS, READING_PLACES_KEY } from "../src/app/templates/article/reading-place";
 import { expect, openPreview, setOnline, test } from "./fixtures";
+import { screen } from "./locators";
 
 const SECTIONS = 150;
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const scroller = (page: Page) => screen(page).locator(".article-details");
 const heading = (page: Page, index: number) =>
   screen(page).locator(".article-body h3", { hasText: new RegExp(`^القسم ${index}$`) });

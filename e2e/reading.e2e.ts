@@ -2,10 +2,9 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, test } from "./fixtures";
+import { screen, title } from "./locators";
 
 const WEBSITE = "https://norvela.example/";
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
 
 const body =
   '<h3 class="fancy-title">عنوان القسم</h3><h3 class="fancy-title title-dotted-border">قسم منقط</h3>' +

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { NOTICE_MS } from "../src/app/layouts/catalogue-refresh-ctrl";
 import { expect, openPreview, setOnline, test } from "./fixtures";
+import { title } from "./locators";
 
 test.use({ hasTouch: true });
 
-const title = (page: Page) => page.locator("header h1");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 const notice = (page: Page) => page.locator(".pull-refresh__notice");
 const OFFLINE_TEXT = "لا يوجد اتصال بالإنترنت";

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openPreview, setOnline, test } from "./fixtures";
+import { screen, title } from "./locators";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 const saveButton = (page: Page) => screen(page).getByRole("button", { name: "حفظ" });
 

@@ -2,6 +2,7 @@
 // `npm run screenshots`. Plain Playwright calls only, so both runners can drive them.
 import type { Page } from "playwright-core";
 import type { DemoServerOptions } from "../server/types";
+import { screen } from "./locators";
 
 export interface ScreenRoad {
   /** File name of the picture, and the test's name. */
@@ -16,7 +17,6 @@ export interface ScreenRoad {
   go(page: Page): Promise<void>;
 }
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 
 async function titled(page: Page, text: string) {

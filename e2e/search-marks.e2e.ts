@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openPreview, previewUrl, setOnline, test } from "./fixtures";
+import { screen } from "./locators";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const field = (page: Page) => screen(page).getByRole("searchbox", { name: "ابحث في المقالات" });
 const titles = (page: Page) => screen(page).locator(".item-list .item__title");
 

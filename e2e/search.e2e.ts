@@ -1,13 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openPreview, previewUrl, test } from "./fixtures";
+import { screen, title } from "./locators";
 
 const SEARCH = "بحث";
 const FIELD = "ابحث في المقالات";
 const NONE = "لا توجد نتائج";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const title = (page: Page) => page.locator("header h1");
 const resultTitles = (page: Page) => screen(page).locator(".item-list .item__title");
 const searchButton = (page: Page) => page.locator("header").getByRole("button", { name: SEARCH });
 

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { createAnswerHold, expect, openPreview, setOnline, test } from "./fixtures";
+import { title } from "./locators";
 
 const WEBSITE = "https://norvela.example/";
 
-const title = (page: Page) => page.locator("header h1");
 const backButton = (page: Page) => page.getByRole("button", { name: "رجوع" });
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 

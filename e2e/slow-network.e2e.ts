@@ -9,8 +9,8 @@ import {
 import { MENU_TEXTS } from "../src/app/shared-texts";
 import { FIRST_RUN_KEY } from "../src/app/startup";
 import { expect, previewUrl, test } from "./fixtures";
+import { overlay } from "./locators";
 
-const overlay = (page: Page) => page.locator("#loading-overlay");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: MENU_TEXTS.sideMenu });
 const menuLinks = (page: Page) => sideMenu(page).locator("a[href^='#/app/article-details/']");
 const splash = (page: Page) => page.locator("#splash");

@@ -1,14 +1,13 @@
 import type { Page } from "@playwright/test";
 import type { DemoServer } from "../server/types";
 import { expect, openPreview, previewUrl, setOnline, test } from "./fixtures";
+import { overlay, title } from "./locators";
 
 const CATALOGUE_PATH = "/MobileHandler/ArticleHandler.ashx";
 const FIRST_RUN_OFFLINE = " برجاء التأكد من اتصالك بالإنترنت";
 const NO_CACHE = "برجاء إعادة فتح التطبيق مع التأكد من أن هناك اتصال بالانترنت";
 const EMPTY_CATALOGUE = "برجاء التأكد من اتصالك بالانترنت";
 
-const title = (page: Page) => page.locator("header h1");
-const overlay = (page: Page) => page.locator("#loading-overlay");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 

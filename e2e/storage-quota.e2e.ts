@@ -7,9 +7,8 @@ import {
 import { MENU_TEXTS } from "../src/app/shared-texts";
 import { FIRST_RUN_KEY } from "../src/app/startup";
 import { expect, previewUrl, setOnline, test } from "./fixtures";
+import { overlay, screen } from "./locators";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const overlay = (page: Page) => page.locator("#loading-overlay");
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: MENU_TEXTS.sideMenu });
 const menuLinks = (page: Page) => sideMenu(page).locator("a[href^='#/app/article-details/']");
 

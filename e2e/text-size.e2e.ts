@@ -1,9 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openPreview, previewUrl, test } from "./fixtures";
+import { screen, title } from "./locators";
 
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const sideMenu = (page: Page) => page.getByRole("navigation", { name: "القائمة الجانبية" });
-const title = (page: Page) => page.locator("header h1");
 const fontSize = (locator: Locator) =>
   locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 

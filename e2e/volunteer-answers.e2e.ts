@@ -19,12 +19,9 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, pauseClock, test } from "./fixtures";
+import { overlay, screen, textbox, title } from "./locators";
 
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const textbox = (page: Page, name: string) => screen(page).getByRole("textbox", { name, exact: true });
 const sendButton = (page: Page) => screen(page).getByRole("button", { name: SEND_TEXT });
-const overlay = (page: Page) => page.locator("#loading-overlay");
 const APPLICATION = "**/MobileHandler/VolunteerRequestHandler.ashx*";
 
 const NAME = "سلمى Haddad";

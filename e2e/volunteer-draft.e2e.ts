@@ -20,15 +20,12 @@ import {
   YES_TEXT,
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { expect, openPreview, test } from "./fixtures";
+import { overlay, screen, textbox, title } from "./locators";
 
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
-const textbox = (page: Page, name: string) => screen(page).getByRole("textbox", { name, exact: true });
 const combobox = (page: Page, name: string) => screen(page).getByRole("combobox", { name });
 const volunteerGroup = (page: Page) => screen(page).getByRole("group", { name: VOLUNTEER_FIELDS_QUESTION });
 const field = (page: Page) => volunteerGroup(page).getByRole("checkbox", { name: "التصميم والإعلام الرقمي" });
 const notice = (page: Page) => screen(page).getByRole("status").filter({ hasText: DRAFT_RESTORED_TEXT });
-const overlay = (page: Page) => page.locator("#loading-overlay");
 
 const NAME = "نورة العتيبي";
 const EMAIL = "noura.otaibi@mail.example.org";

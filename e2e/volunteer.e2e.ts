@@ -30,14 +30,11 @@ import {
 } from "../src/app/templates/volunteer-request/volunteer-request-texts";
 import { LOADING_LABEL } from "../src/toolkit/spinner";
 import { createAnswerHold, expect, openPreview, pauseClock, setOnline, test } from "./fixtures";
+import { overlay, screen, textbox, title } from "./locators";
 
-const title = (page: Page) => page.locator("header h1");
-const screen = (page: Page) => page.locator('[data-view-slot="menuContent"]');
 const sendButton = (page: Page) => screen(page).getByRole("button", { name: SEND_TEXT });
-const textbox = (page: Page, name: string) => screen(page).getByRole("textbox", { name, exact: true });
 const volunteerGroup = (page: Page) => screen(page).getByRole("group", { name: VOLUNTEER_FIELDS_QUESTION });
 const experienceGroup = (page: Page) => screen(page).getByRole("group", { name: EXPERIENCE_FIELDS_HEADING });
-const overlay = (page: Page) => page.locator("#loading-overlay");
 
 const applications = (server: DemoServer) => createStore(server.db).applications();
 
